@@ -1,0 +1,102 @@
+// What the benchmark figures share: a stand-in back-end, a static server for
+// the bare page, the browser, and page-load measurements.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { ROOT } from '../scripts/lib.mjs';
+
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const gzipSize = (buffer) => zlib.gzipSync(buffer, { level: 9 }).length;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = http.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** The stand-in serving the production build, on a fresh database. */
+export async function startStandIn() {
+  const port = await freePort();
+  const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-')), 'bench.sqlite');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = `http://localhost:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      const response = await fetch(`${url}/kinship/api/appInit`);
+      if (response.ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return { url, close: () => child.kill() };
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+
+/** Serves a folder on a free port, as plainly as a static host would. */
+export async function serveFolder(folder) {
+  const port = await freePort();
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = path.join(folder, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(folder) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://localhost:${port}/`, close: () => server.close() };
+}
+
+/**
+ * Loads a page and waits until the image marked elementtiming="<id>" is
+ * painted. Answers the paint time (ms after navigation) and the gzip bytes
+ * of the JavaScript and CSS that loaded before it.
+ */
+export async function measurePaint(browser, url, id, prepare) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await prepare?.(context);
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => ({ type, bytes: gzipSize(b) })).catch(() => null));
+  });
+  await page.addInitScript((markId) => {
+    window.__paint = new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.identifier === markId) resolve(entry.renderTime || entry.loadTime);
+      }).observe({ type: 'element', buffered: true });
+    });
+  }, id);
+  await page.goto(url);
+  const paintMs = await page.evaluate(() => window.__paint);
+  const loaded = (await Promise.all(bodies)).filter(Boolean);
+  await context.close();
+  return {
+    paintMs,
+    js: loaded.filter((b) => b.type === 'script').reduce((sum, b) => sum + b.bytes, 0),
+    css: loaded.filter((b) => b.type === 'stylesheet').reduce((sum, b) => sum + b.bytes, 0),
+  };
+}

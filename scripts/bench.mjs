@@ -1,0 +1,44 @@
+// npm run bench: production build, then every figure under bench/figures,
+// each next to a bare Vite + React page built the same way.
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp, buildAssets, ensureBrowser, ensureDependencies, log, ROOT, runBin } from './lib.mjs';
+
+await ensureDependencies();
+await ensureBrowser();
+await buildAssets();
+log('Production build of the app and of the bare page');
+await buildApp();
+await runBin('vite', ['build', '--config', 'bench/bare/vite.config.mjs']);
+
+const { chromium } = await import('playwright-core');
+const { startStandIn, serveFolder } = await import('../bench/support.mjs');
+const { findChromium } = await import('./lib.mjs');
+
+const standIn = await startStandIn();
+const bareDir = path.join(ROOT, 'bench/out/bare');
+fs.writeFileSync(path.join(bareDir, 'splash.svg'), Buffer.from(await (await fetch(`${standIn.url}/oss/app/default-splash.svg`)).arrayBuffer()));
+const bare = await serveFolder(bareDir);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+});
+
+const figures = fs.readdirSync(path.join(ROOT, 'bench/figures')).filter((f) => f.endsWith('.mjs')).sort();
+const results = [];
+try {
+  for (const file of figures) {
+    const figure = await import(`../bench/figures/${file}`);
+    log(figure.title);
+    const rows = await figure.measure({ browser, appUrl: `${standIn.url}/`, bareUrl: bare.url, standInUrl: standIn.url });
+    console.table(rows);
+    results.push({ title: figure.title, rows });
+  }
+} finally {
+  await browser.close();
+  bare.close();
+  standIn.close();
+}
+fs.mkdirSync(path.join(ROOT, 'bench/out'), { recursive: true });
+fs.writeFileSync(path.join(ROOT, 'bench/out/results.json'), JSON.stringify(results, null, 2));
+log('Results written to bench/out/results.json');

@@ -1,0 +1,91 @@
+// Shared steps of the project's commands. Plain Node, no dependencies, so it
+// runs on a fresh clone before anything is installed.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const mtime = (file) => {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+};
+
+export function log(message) {
+  console.log(`\n\u001b[36m▶ ${message}\u001b[0m`);
+}
+
+/** Runs a command in the project folder; resolves on success, rejects with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...(options.env ?? {}) },
+      shell: process.platform === 'win32',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`));
+    });
+  });
+}
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+export const runBin = (name, args, options) => run(bin(name), args, options);
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+export async function ensureDependencies() {
+  const stamp = path.join(ROOT, 'node_modules', '.package-lock.json');
+  if (mtime(stamp) >= mtime(path.join(ROOT, 'package-lock.json'))) return;
+  log('Installing dependencies (npm ci)');
+  await run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function which(name) {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+function hasCjkFont() {
+  const result = spawnSync('sh', ['-c', 'fc-list :lang=zh 2>/dev/null | head -1'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/** The browser for the browser tests: CHROMIUM_PATH, or chromium on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && fs.existsSync(configured)) return configured;
+  return which('chromium') ?? which('chromium-browser');
+}
+
+/** Installs Debian's chromium and CJK fonts when missing and allowed (root); otherwise says what to install. */
+export async function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !which('apt-get')) {
+    throw new Error(`The browser tests need ${missing.join(' and ')}. Install them, e.g.: sudo apt-get install -y ${missing.join(' ')}`);
+  }
+  log(`Installing ${missing.join(', ')} from Debian's packages`);
+  await run('apt-get', ['update'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+  await run('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+}
+
+/** The app's drawn icons and the region database, both made from sources in the project. */
+export async function buildAssets() {
+  await run(process.execPath, ['scripts/build-assets.mjs']);
+  await run(process.execPath, ['scripts/build-area-db.mjs']);
+}
+
+/** The production build of the app that the stand-in serves. */
+export async function buildApp(env = {}) {
+  await runBin('vite', ['build', '--logLevel', 'warn'], { env: { VITE_DEMO: '1', ...env } });
+}

@@ -1,0 +1,9 @@
+import type { ApiRouter } from '../http/router';
+import { registerSignatureApi } from '../oss';
+import { registerSession } from './session';
+
+/** Every area's API paths; each area keeps its own module. */
+export function registerApi(router: ApiRouter): void {
+  registerSession(router);
+  registerSignatureApi(router);
+}

@@ -1,0 +1,79 @@
+import { issueToken } from '../auth';
+import { now } from '../clock';
+import { refuse } from '../http/envelope';
+import type { ApiRequest, ApiRouter } from '../http/router';
+import { text } from '../http/validate';
+import { accountByTel, accountRecord, createAccount, profileInfo } from '../members';
+import { citiesOf } from '../regions';
+
+const TEL = /^1\d{10}$/;
+const RESEND_MS = 60 * 1000;
+const CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_FAILURES = 5;
+
+/** Start-up, the session check and the SMS-code login. */
+export function registerSession(router: ApiRouter): void {
+  const { db, settings } = router.ctx;
+
+  router.guestGet('/appInit', () => {
+    const tags = db.prepare('select tag_id, tag_type, tag from home_tags order by tag_id').all();
+    return { home_tag_list: tags, data: null };
+  });
+
+  const checkToken = ({ member }: ApiRequest) => ({ account: accountRecord(member), info: profileInfo(db, member), data: null });
+  router.get('/checkToken', checkToken);
+  router.post('/checkToken', checkToken);
+
+  router.get('/getSelfInfo', ({ member }) => ({ data: profileInfo(db, member) }));
+
+  router.get('/getCities', ({ query }) => {
+    const code = text(query, 'province_code', '省份', { required: true, pattern: /^\d{6}$/ })!;
+    return { data: citiesOf(code) };
+  });
+
+  router.guestPost('/sendTelLoginCode', ({ body }) => {
+    const tel = text(body, 'tel', '手机号');
+    if (!tel || !TEL.test(tel)) refuse('ERROR_PARAM', '请输入11位手机号');
+    const last = db.prepare('select sent_at from sms_codes where tel = ?').get(tel) as { sent_at: number } | undefined;
+    if (last && Date.now() - last.sent_at < RESEND_MS) refuse('ERROR_TOO_FREQUENT', '验证码已发送，请60秒后再试');
+    // The stand-in sends no SMS: the code is the demo code.
+    db.prepare(
+      'insert into sms_codes(tel, code, sent_at, failures) values(?, ?, ?, 0) on conflict(tel) do update set code = excluded.code, sent_at = excluded.sent_at, failures = 0',
+    ).run(tel, settings.demoSmsCode, Date.now());
+    return { data: null };
+  });
+
+  router.guestPost('/telLogin', ({ body }) => {
+    const tel = text(body, 'tel', '手机号');
+    if (!tel || !TEL.test(tel)) refuse('ERROR_PARAM', '请输入11位手机号');
+    const code = text(body, 'code', '验证码', { max: 16 });
+    if (!code) refuse('ERROR_PARAM', '请输入验证码');
+    const registrationId = text(body, 'registration_id', '推送标识', { max: 128 }) ?? '';
+    const platform = text(body, 'platform', '平台', { allowed: ['android', 'ios'] }) ?? '';
+    const appStore = text(body, 'app_store', '渠道', { max: 64 }) ?? '';
+
+    const sent = db.prepare('select code, sent_at, failures from sms_codes where tel = ?').get(tel) as
+      | { code: string; sent_at: number; failures: number }
+      | undefined;
+    if (!sent || Date.now() - sent.sent_at > CODE_TTL_MS) refuse('ERROR_CODE_EXPIRED', '验证码已失效，请重新获取');
+    if (sent.failures >= MAX_FAILURES) refuse('ERROR_CODE_EXPIRED', '验证码错误次数过多，请重新获取');
+    if (sent.code !== code) {
+      db.prepare('update sms_codes set failures = failures + 1 where tel = ?').run(tel);
+      refuse('ERROR_CODE_WRONG', '验证码不正确');
+    }
+    db.prepare('delete from sms_codes where tel = ?').run(tel);
+
+    const account = accountByTel(db, tel) ?? createAccount(db, tel);
+    if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
+    db.prepare('update accounts set registration_id = ?, platform = ?, app_store = ?, online_at = ? where account_id = ?').run(
+      registrationId,
+      platform,
+      appStore,
+      now(),
+      account.account_id,
+    );
+    const token = issueToken(db, account.account_id, settings.tokenTtlDays);
+    const fresh = accountByTel(db, tel)!;
+    return { token, account: accountRecord(fresh), info: profileInfo(db, fresh), data: null };
+  });
+}

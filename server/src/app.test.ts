@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeStandIn } from './test/harness';
+
+type Harness = ReturnType<typeof makeStandIn>;
+
+describe('the API envelope', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  it('sends the dictionary only while the caller holds another hash', async () => {
+    const first = await server.call('GET', '/appInit', undefined, '', { 'dict-hash': '' });
+    expect(first.body.success).toBe(true);
+    expect(typeof first.body.dict_hash).toBe('string');
+    expect(Array.isArray(first.body.dicts)).toBe(true);
+    const again = await server.call('GET', '/appInit', undefined, '', { 'dict-hash': first.body.dict_hash as string });
+    expect(again.body).not.toHaveProperty('dicts');
+    expect(again.body).not.toHaveProperty('dict_hash');
+    expect(again.body.home_tag_list).toEqual(first.body.home_tag_list);
+  });
+
+  it.each([
+    ['an unknown path', 'GET', '/noSuchPath', undefined, 404, 'ERROR_NOT_FOUND'],
+    ['a path without a token', 'GET', '/getSelfInfo', undefined, 200, 'ERROR_NO_AUTH'],
+  ] as const)('refuses %s with success false, a code and a val', async (_name, method, path, body, status, code) => {
+    const reply = await server.call(method, path, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: false, code });
+    expect(typeof reply.body.val).toBe('string');
+    expect((reply.body.val as string).length).toBeGreaterThan(0);
+  });
+});
+
+describe('bad input', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  const raw = (payload: string, contentType = 'application/json') =>
+    server.app.inject({ method: 'POST', url: '/kinship/api/telLogin', headers: { 'content-type': contentType }, payload });
+
+  it.each([
+    ['malformed JSON', '{"tel": ', 'application/json', 400],
+    ['a JSON array', '[1,2]', 'application/json', 400],
+    ['an oversized body', JSON.stringify({ tel: 'x'.repeat(300 * 1024) }), 'application/json', 413],
+    ['an unsupported type', 'tel=1', 'text/csv', 415],
+  ])('answers %s with a readable refusal, not a crash', async (_name, payload, type, status) => {
+    const response = await raw(payload, type);
+    expect(response.statusCode).toBe(status);
+    const body = response.json<Record<string, unknown>>();
+    expect(body.success).toBe(false);
+    expect(body.code).toMatch(/^ERROR_/);
+    expect(body.val).toBeTruthy();
+  });
+
+  it.each([
+    [{ tel: 13900000001, code: 246810 }, '验证码已失效，请重新获取'],
+    [{ tel: ['13900000001'], code: '246810' }, '手机号格式不正确'],
+    [{ tel: '1390000000', code: '246810' }, '请输入11位手机号'],
+    [{ tel: '13900000001', code: { $ne: '' } }, '验证码格式不正确'],
+  ])('checks the types and forms of %j', async (body, val) => {
+    const reply = await server.call('POST', '/telLogin', body);
+    expect(reply.body).toMatchObject({ success: false, val });
+  });
+
+  it('leaves no half-written account behind a refused login', async () => {
+    const count = () => (server.ctx.db.prepare('select count(*) as n from accounts').get() as { n: number }).n;
+    const before = count();
+    await server.call('POST', '/telLogin', { tel: '13712345678', code: '000000' });
+    expect(count()).toBe(before);
+  });
+});
+
+describe('the token check', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  it('knows the member only by the Authorization token', async () => {
+    const token = await server.login();
+    const info = await server.call('GET', '/getSelfInfo', undefined, token, { account_id: '2' });
+    expect(info.body.success).toBe(true);
+    expect((info.body.data as { account_id: number }).account_id).toBe(1);
+    for (const method of ['GET', 'POST'] as const) {
+      const check = await server.call(method, '/checkToken', undefined, token);
+      expect(check.body).toMatchObject({ success: true, account: { account_id: 1, tel: server.ctx.settings.demoPhone } });
+    }
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a made-up token', 'x'.repeat(43)],
+    ['a short token', 'abc'],
+  ])('refuses %s', async (_name, token) => {
+    const reply = await server.call('POST', '/checkToken', undefined, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });
+  });
+
+  it('refuses an expired token', async () => {
+    const token = await server.login();
+    server.ctx.db.prepare("update tokens set expires_at = '2000-01-01 00:00:00'").run();
+    const reply = await server.call('GET', '/getSelfInfo', undefined, token);
+    expect(reply.body.code).toBe('ERROR_NO_AUTH');
+  });
+
+  it('stores tokens hashed, never as given', async () => {
+    const token = await server.login();
+    const rows = server.ctx.db.prepare('select token_hash from tokens').all() as { token_hash: string }[];
+    expect(rows.length).toBe(1);
+    expect(rows[0].token_hash).not.toContain(token);
+  });
+
+  it('answers a banned account with ERROR_IS_BANNED, at login and afterwards', async () => {
+    const { settings, db } = server.ctx;
+    await server.call('POST', '/sendTelLoginCode', { tel: settings.bannedPhone });
+    const login = await server.call('POST', '/telLogin', { tel: settings.bannedPhone, code: settings.demoSmsCode });
+    expect(login.body).toMatchObject({ success: false, code: 'ERROR_IS_BANNED' });
+    const token = await server.login();
+    db.prepare('update accounts set banned = 1 where tel = ?').run(settings.demoPhone);
+    const reply = await server.call('GET', '/getSelfInfo', undefined, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_IS_BANNED' });
+  });
+});

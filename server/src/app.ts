@@ -1,0 +1,116 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerApi } from './api';
+import type { ServerContext } from './context';
+import { openDb, type Db } from './db';
+import { DevEvents, registerDevRoutes } from './dev';
+import { Refusal, refusalBody, type Json } from './http/envelope';
+import { makeRouter } from './http/router';
+import { isJson } from './http/validate';
+import { registerObjectStore } from './oss';
+import { appImageUrl } from './seed/seed';
+import { buildDictionary, dictionaryHash } from './seed/dictionary';
+import { seedDatabase } from './seed/seed';
+import type { ServerSettings } from './settings';
+import { SocketHub } from './socket';
+import { staticFile } from './static';
+
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/kinship/api';
+
+/** The answer to anything the service cannot read: a refusal, never a crash. */
+function errorBody(error: FastifyError): { status: number; body: Json } {
+  if (error instanceof Refusal) return { status: error.status, body: refusalBody(error.code, error.val) };
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, body: refusalBody('ERROR_BAD_REQUEST', '请求内容不是有效的JSON') };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, body: refusalBody('ERROR_TOO_LARGE', '请求内容过大') };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, body: refusalBody('ERROR_BAD_REQUEST', '不支持的请求格式') };
+  }
+  if (error.validation || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)) {
+    return { status: error.statusCode ?? 400, body: refusalBody('ERROR_BAD_REQUEST', '请求格式不正确') };
+  }
+  return { status: 500, body: refusalBody('ERROR_SERVER', '服务器开小差了，请稍后再试') };
+}
+
+export function buildStandIn(settings: ServerSettings, options: { db?: Db; logger?: boolean } = {}): StandIn {
+  const db = options.db ?? openDb(settings.dbFile);
+  seedDatabase(db, settings);
+  const entries = buildDictionary((name) => appImageUrl(name));
+  const ctx: ServerContext = {
+    db,
+    settings,
+    dictionary: { entries, hash: dictionaryHash(entries) },
+    sockets: new SocketHub(db),
+    devEvents: new DevEvents(),
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = errorBody(error);
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(body);
+  });
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    if (pathname === '/kinship') ctx.sockets.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+
+  void app.register(
+    (api, _opts, done) => {
+      api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, next) => {
+        next(null, Object.fromEntries(new URLSearchParams(String(body))));
+      });
+      // Every answer carries the dictionary when the app's copy is not the current one.
+      api.addHook('preSerialization', (request, _reply, payload, next) => {
+        const query = isJson(request.query) ? request.query : {};
+        if (isJson(payload) && 'success' in payload && query['dict-hash'] !== ctx.dictionary.hash) {
+          next(null, { ...payload, dict_hash: ctx.dictionary.hash, dicts: ctx.dictionary.entries });
+        } else {
+          next(null, payload);
+        }
+      });
+      registerApi(makeRouter(api, ctx));
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(refusalBody('ERROR_NOT_FOUND', '接口不存在')));
+      done();
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.get('/kinship/app-check-update.php', (request, reply) => {
+    const query = isJson(request.query) ? request.query : {};
+    if (query.platform !== 'android' && query.platform !== 'ios') return reply.code(400).send({ error: 'platform must be android or ios' });
+    return { buildNo: settings.updateBuildNo, downloadUrl: settings.updateDownloadUrl };
+  });
+
+  registerObjectStore(app, ctx);
+  if (settings.devHooks) registerDevRoutes(app, ctx);
+
+  const serveStatic = staticFile(settings.staticDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      if (await serveStatic(request, reply)) return reply;
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  return {
+    app,
+    ctx,
+    async close() {
+      ctx.sockets.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

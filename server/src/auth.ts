@@ -1,0 +1,45 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { formatTime, now } from './clock';
+import type { Db } from './db';
+import { refuse } from './http/envelope';
+import { accountById, type AccountRow } from './members';
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A new login: a random token, stored only as its hash, valid for the configured days. */
+export function issueToken(db: Db, accountId: number, ttlDays: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const created = Date.now();
+  db.prepare('insert into tokens(token_hash, account_id, created_at, expires_at) values(?, ?, ?, ?)').run(
+    hash(token),
+    accountId,
+    formatTime(created),
+    formatTime(created + ttlDays * 24 * 60 * 60 * 1000),
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('delete from tokens where token_hash = ?').run(hash(token));
+}
+
+export function revokeAllTokens(db: Db, accountId: number): void {
+  db.prepare('delete from tokens where account_id = ?').run(accountId);
+}
+
+/** The account a token belongs to, while it is valid; undefined otherwise. */
+export function accountForToken(db: Db, token: string | undefined): AccountRow | undefined {
+  if (!token || token.length < 10 || token.length > 200) return undefined;
+  const row = db.prepare('select account_id from tokens where token_hash = ? and expires_at > ?').get(hash(token), now()) as
+    | { account_id: number }
+    | undefined;
+  return row ? accountById(db, row.account_id) : undefined;
+}
+
+/** The signed-in member, or the refusal a real service answers with. */
+export function requireMember(db: Db, token: string | undefined): AccountRow {
+  const account = accountForToken(db, token);
+  if (!account) refuse('ERROR_NO_AUTH', '登录已失效，请重新登录');
+  if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
+  return account;
+}

@@ -1,0 +1,14 @@
+import type { Db } from './db';
+import type { DevEvents } from './dev';
+import type { SocketHub } from './socket';
+import type { DictEntry } from './seed/dictionary';
+import type { ServerSettings } from './settings';
+
+/** What every part of the stand-in shares. */
+export interface ServerContext {
+  db: Db;
+  settings: ServerSettings;
+  dictionary: { entries: DictEntry[]; hash: string };
+  sockets: SocketHub;
+  devEvents: DevEvents;
+}

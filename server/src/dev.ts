@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { isJson } from './http/validate';
+import { accountById, accountByTel } from './members';
+
+type Send = (data: string) => void;
+
+/**
+ * The stand-in's push service: the web side of the app listens here for
+ * the calls a phone's push SDK would make into it.
+ */
+export class DevEvents {
+  private readonly streams = new Map<string, Set<Send>>();
+
+  listen(registrationId: string, send: Send): () => void {
+    const set = this.streams.get(registrationId) ?? new Set<Send>();
+    set.add(send);
+    this.streams.set(registrationId, set);
+    return () => {
+      set.delete(send);
+      if (set.size === 0) this.streams.delete(registrationId);
+    };
+  }
+
+  /** Delivers a native call to every app instance with that registration id. */
+  raise(registrationId: string, method: string, args: unknown): number {
+    const set = this.streams.get(registrationId);
+    if (!set) return 0;
+    const data = JSON.stringify({ method, arguments: args });
+    for (const send of set) send(data);
+    return set.size;
+  }
+}
+
+/** Test hooks; registered only while the dev-hooks setting is on. */
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/kinship/dev/native-events', (request, reply) => {
+    const query = isJson(request.query) ? request.query : {};
+    const registrationId = typeof query.registration_id === 'string' ? query.registration_id : '';
+    if (!registrationId) return reply.code(400).send({ error: 'registration_id missing' });
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'access-control-allow-origin': '*',
+    });
+    res.write(': open\n\n');
+    const stop = ctx.devEvents.listen(registrationId, (data) => res.write(`data: ${data}\n\n`));
+    const keepAlive = setInterval(() => res.write(': ping\n\n'), 15000);
+    request.raw.on('close', () => {
+      clearInterval(keepAlive);
+      stop();
+    });
+  });
+
+  app.post('/kinship/dev/push', (request, reply) => {
+    const body = isJson(request.body) ? request.body : {};
+    const method = typeof body.method === 'string' ? body.method : '';
+    let registrationId = typeof body.registration_id === 'string' ? body.registration_id : '';
+    if (!registrationId && typeof body.account_id === 'number') registrationId = accountById(ctx.db, body.account_id)?.registration_id ?? '';
+    if (!registrationId && typeof body.tel === 'string') registrationId = accountByTel(ctx.db, body.tel)?.registration_id ?? '';
+    if (!method || !registrationId) return reply.code(400).send({ error: 'method and a registration id are needed' });
+    return { delivered: ctx.devEvents.raise(registrationId, method, body.arguments ?? {}) };
+  });
+
+  app.post('/kinship/dev/socket-frame', (request, reply) => {
+    const body = isJson(request.body) ? request.body : {};
+    if (typeof body.account_id !== 'number' || !isJson(body.frame)) return reply.code(400).send({ error: 'account_id and frame are needed' });
+    return { delivered: ctx.sockets.sendToAccount(body.account_id, body.frame) };
+  });
+
+  app.post('/kinship/dev/drop-sockets', () => ({ dropped: ctx.sockets.dropAll() }));
+
+  app.get('/kinship/dev/account', (request, reply) => {
+    const query = isJson(request.query) ? request.query : {};
+    const account = typeof query.tel === 'string' ? accountByTel(ctx.db, query.tel) : undefined;
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    return { account_id: account.account_id, registration_id: account.registration_id, banned: account.banned === 1 };
+  });
+}

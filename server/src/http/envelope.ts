@@ -1,0 +1,26 @@
+export type Json = Record<string, unknown>;
+
+/**
+ * A refusal the service answers with: "success" false, a "code" for the
+ * app and a "val" that the member can read.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    readonly val: string,
+    readonly status = 200,
+  ) {
+    super(val);
+  }
+}
+
+export function refuse(code: string, val: string, status = 200): never {
+  throw new Refusal(code, val, status);
+}
+
+export function refusalBody(code: string, val: string): Json {
+  return { success: false, code, val, data: null };
+}
+
+export const NO_AUTH = () => refuse('ERROR_NO_AUTH', '请先登录');
+export const NOT_FOUND = () => refuse('ERROR_NOT_FOUND', '内容不存在或已删除');

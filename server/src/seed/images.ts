@@ -1,0 +1,65 @@
+/**
+ * The demo members' photos and the service's configured pictures, drawn
+ * here as small SVG files so that nothing is downloaded.
+ */
+
+const esc = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
+
+export function portraitSvg(seed: number, female: boolean): string {
+  const hue = (seed * 47) % 360;
+  const skin = ['#f6d7c3', '#eec3a6', '#e2b08f', '#f3cdb5'][seed % 4];
+  const hair = ['#2b1d16', '#3b2a20', '#1a1412', '#5a3b2a'][(seed >> 2) % 4];
+  const shirt = `hsl(${(hue + 180) % 360},45%,${female ? 62 : 42}%)`;
+  const longHair = female
+    ? `<path d="M128 190c0-90 48-128 72-128s72 38 72 128v120h-40V200h-64v110h-40z" fill="${hair}"/>`
+    : `<path d="M138 170c0-62 30-96 62-96s62 34 62 96c-14-26-34-40-62-40s-48 14-62 40z" fill="${hair}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,86%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,72%)"/></linearGradient></defs>
+<rect width="400" height="400" fill="url(#g)"/>
+<circle cx="${60 + (seed % 5) * 60}" cy="70" r="28" fill="#fff" opacity=".35"/>
+${longHair}
+<path d="M80 400c0-90 54-130 120-130s120 40 120 130z" fill="${shirt}"/>
+<rect x="182" y="230" width="36" height="50" rx="14" fill="${skin}"/>
+<ellipse cx="200" cy="180" rx="58" ry="68" fill="${skin}"/>
+${female ? '' : `<path d="M142 160c6-44 30-66 58-66s52 22 58 66c-12-18-32-28-58-28s-46 10-58 28z" fill="${hair}"/>`}
+<circle cx="178" cy="182" r="6" fill="#2b2220"/><circle cx="222" cy="182" r="6" fill="#2b2220"/>
+<path d="M184 214q16 12 32 0" stroke="#b5615a" stroke-width="5" fill="none" stroke-linecap="round"/>
+</svg>`;
+}
+
+export function sceneSvg(seed: number): string {
+  const hue = (seed * 83) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,80%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},60%,94%)"/></linearGradient></defs>
+<rect width="600" height="600" fill="url(#s)"/>
+<circle cx="${120 + (seed % 7) * 50}" cy="150" r="60" fill="#fff4c9"/>
+<path d="M0 420l140-120 120 90 110-150 230 180v180H0z" fill="hsl(${(hue + 120) % 360},30%,45%)"/>
+<path d="M0 480l180-80 160 70 120-60 140 70v120H0z" fill="hsl(${(hue + 140) % 360},35%,32%)"/>
+</svg>`;
+}
+
+export function bannerSvg(title: string, subtitle: string, width = 750, height = 400, hue = 40): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},75%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 330) % 360},70%,62%)"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#b)"/>
+<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.35}" fill="#fff" opacity=".18"/>
+<text x="50%" y="46%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="bold" fill="#fff">${esc(title)}</text>
+<text x="50%" y="62%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 14)}" fill="#fff" opacity=".9">${esc(subtitle)}</text>
+</svg>`;
+}
+
+/** The splash picture: tall, with the brand in the middle. */
+export function splashSvg(subtitle: string, hue = 38): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">
+<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},80%,92%)"/><stop offset="1" stop-color="hsl(${(hue + 10) % 360},70%,70%)"/></linearGradient></defs>
+<rect width="750" height="1624" fill="url(#p)"/>
+<g fill="none" stroke="#e8bd6f" stroke-width="10" opacity=".7"><path d="M375 520c-80-120-240-40-170 90 40 70 170 150 170 150s130-80 170-150c70-130-90-210-170-90z"/></g>
+<text x="375" y="900" text-anchor="middle" font-family="sans-serif" font-size="96" font-weight="bold" fill="#131112">栖梧缘</text>
+<text x="375" y="990" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#5a4a3a">${esc(subtitle)}</text>
+</svg>`;
+}
+
+export function avatarPlaceholderSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="#ececec"/><circle cx="100" cy="80" r="36" fill="#c8c8c8"/><path d="M36 190c0-46 28-70 64-70s64 24 64 70z" fill="#c8c8c8"/></svg>`;
+}

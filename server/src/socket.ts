@@ -1,0 +1,99 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { accountForToken } from './auth';
+import type { Db } from './db';
+
+interface Peer {
+  socket: WebSocket;
+  accountId: number | null;
+  currentToAccountId: number | null;
+}
+
+/**
+ * The chat socket at "/kinship": a ping with a valid token binds the socket
+ * to that member and is answered with a pong; messages for a member are
+ * relayed to every socket bound to them.
+ */
+export class SocketHub {
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly peers = new Set<Peer>();
+
+  constructor(private readonly db: Db) {
+    this.server.on('connection', (socket) => this.accept(socket));
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
+  }
+
+  private accept(socket: WebSocket): void {
+    const peer: Peer = { socket, accountId: null, currentToAccountId: null };
+    this.peers.add(peer);
+    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary) => {
+      if (isBinary) return;
+      const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+      this.onFrame(peer, text);
+    });
+    socket.on('close', () => this.peers.delete(peer));
+    socket.on('error', () => this.peers.delete(peer));
+  }
+
+  private onFrame(peer: Peer, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null) return;
+    const { cmd, token, current_to_account_id: current } = frame as Record<string, unknown>;
+    if (cmd !== 'ping') return;
+    const account = typeof token === 'string' ? accountForToken(this.db, token) : undefined;
+    if (account && account.banned !== 1) {
+      peer.accountId = account.account_id;
+      peer.currentToAccountId = typeof current === 'number' ? current : null;
+    } else {
+      peer.accountId = null;
+      peer.currentToAccountId = null;
+    }
+    peer.socket.send(JSON.stringify({ cmd: 'pong' }));
+  }
+
+  /** Sends a frame to every open socket of a member; answers how many got it. */
+  sendToAccount(accountId: number, frame: Record<string, unknown>): number {
+    let sent = 0;
+    const text = JSON.stringify(frame);
+    for (const peer of this.peers) {
+      if (peer.accountId === accountId && peer.socket.readyState === peer.socket.OPEN) {
+        peer.socket.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  /** Whether the member has this peer's chat open right now. */
+  isChattingWith(accountId: number, peerId: number): boolean {
+    for (const peer of this.peers) if (peer.accountId === accountId && peer.currentToAccountId === peerId) return true;
+    return false;
+  }
+
+  isOnline(accountId: number): boolean {
+    for (const peer of this.peers) if (peer.accountId === accountId) return true;
+    return false;
+  }
+
+  /** Closes every connection (tests of reconnection). */
+  dropAll(): number {
+    const count = this.peers.size;
+    for (const peer of this.peers) peer.socket.terminate();
+    this.peers.clear();
+    return count;
+  }
+
+  close(): void {
+    this.dropAll();
+    this.server.close();
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * Every value that differs between the stand-in back-end and a real service
+ * lives here. Each reads a VITE_* variable at build time and falls back to a
+ * local default that works against the stand-in on the same origin.
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = import.meta.env;
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function currentOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+function socketFromOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws') + '/kinship';
+}
+
+export type PlatformWord = 'android' | 'ios';
+
+const platformWord: PlatformWord = read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
+
+const apiOrigin = read('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '');
+
+export const settings = {
+  /** Origin of the service; the HTTP client appends "/kinship/api". */
+  apiOrigin,
+  /** Full address of the chat socket. */
+  socketUrl: read('VITE_SOCKET_URL', socketFromOrigin(apiOrigin)),
+  /** Web host that answers "/kinship/app-check-update.php". */
+  updateHost: read('VITE_UPDATE_HOST', apiOrigin).replace(/\/+$/, ''),
+  /** Identifies this build to the update check and the login. */
+  storeValue: read('VITE_STORE_VALUE', 'QWY0STANDIN0STORE0VALUE000000001'),
+  /** Application key of the push service. */
+  pushAppKey: read('VITE_PUSH_APP_KEY', '0a1b2c3d4e5f60718293a4b5'),
+  /** Administrative code of 苍岭省, the service's home province. */
+  homeProvinceCode: read('VITE_HOME_PROVINCE_CODE', '980000'),
+  homeProvinceName: '苍岭省',
+  defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', `${apiOrigin}/oss/app/default-avatar.svg`),
+  defaultSplashUrl: read('VITE_DEFAULT_SPLASH_URL', `${apiOrigin}/oss/app/default-splash.svg`),
+  /** Compared with the update check's "buildNo". */
+  buildNumber: Number(read('VITE_BUILD_NUMBER', '2021043001')),
+  /** What the app calls its system when it runs outside a phone build. */
+  platformWord,
+  /** Simulated native screens and test hooks; never on in a production build. */
+  demo: read('VITE_DEMO', import.meta.env.DEV ? '1' : '0') === '1',
+};
+
+export const API_BASE_PATH = '/kinship/api';

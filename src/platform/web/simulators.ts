@@ -1,0 +1,74 @@
+/**
+ * Stand-ins for the phone's own screens of the in-app purchase and the face
+ * check. They answer in the exact formats the native side uses, so the app's
+ * handling of pass, failure and cancel can be tried in a browser.
+ */
+
+interface Choice {
+  label: string;
+  testId: string;
+  result: () => unknown;
+}
+
+function showNativeScreen(title: string, detail: string, choices: Choice[]): Promise<unknown> {
+  return new Promise((resolve) => {
+    const backdrop = document.createElement('div');
+    backdrop.dataset.testid = 'native-simulator';
+    backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-label', title);
+    backdrop.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;';
+    const sheet = document.createElement('div');
+    sheet.style.cssText =
+      'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px 28px;box-sizing:border-box;font-size:15px;color:#131112;';
+    const heading = document.createElement('div');
+    heading.textContent = title;
+    heading.style.cssText = 'font-size:17px;font-weight:bold;text-align:center;margin-bottom:8px;';
+    const text = document.createElement('div');
+    text.textContent = detail;
+    text.style.cssText = 'color:#888;text-align:center;margin-bottom:16px;word-break:break-all;';
+    sheet.append(heading, text);
+    for (const choice of choices) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = choice.label;
+      button.dataset.testid = choice.testId;
+      button.style.cssText =
+        'display:block;width:100%;margin-top:10px;padding:12px;border:0;border-radius:8px;background:#f4f4f4;font-size:15px;';
+      button.addEventListener('click', () => {
+        backdrop.remove();
+        resolve(choice.result());
+      });
+      sheet.append(button);
+    }
+    backdrop.append(sheet);
+    document.body.append(backdrop);
+  });
+}
+
+function purchase(productId: unknown): Promise<unknown> {
+  const product = typeof productId === 'string' ? productId : '';
+  return showNativeScreen('App Store（模拟）', `购买 ${product}`, [
+    {
+      label: '购买成功',
+      testId: 'native-pass',
+      result: () =>
+        JSON.stringify({ success: true, message: '购买成功', receipt: `SIMULATED-RECEIPT:${product}:${Date.now()}` }),
+    },
+    { label: '购买失败', testId: 'native-fail', result: () => JSON.stringify({ success: false, message: '购买失败', receipt: '' }) },
+    { label: '取消', testId: 'native-cancel', result: () => JSON.stringify({ success: false, message: '用户取消', receipt: '' }) },
+  ]);
+}
+
+function faceCheck(token: unknown): Promise<unknown> {
+  const shown = typeof token === 'string' ? token.slice(0, 8) + '…' : '';
+  return showNativeScreen('刷脸认证（模拟）', `核验令牌 ${shown}`, [
+    { label: '认证通过', testId: 'native-pass', result: () => ({ success: true }) },
+    { label: '认证失败', testId: 'native-fail', result: () => ({ success: false, code: '3101' }) },
+    { label: '取消', testId: 'native-cancel', result: () => ({ success: false, code: '-40' }) },
+  ]);
+}
+
+export function runSimulator(method: 'appleIAP' | 'realPeopleCheck', args: unknown): Promise<unknown> {
+  return method === 'appleIAP' ? purchase(args) : faceCheck(args);
+}

@@ -1,0 +1,67 @@
+import { settings } from '@/app/settings';
+import { getDatabasesPath, joinPath } from '@/platform/files';
+import { openDatabase, type Row, type SqlDatabase } from './sqlite';
+
+export const APP_DATABASE_FILE = 'kinship.db';
+export const APP_DATABASE_VERSION = 2;
+
+/** app_cache pages. */
+export const CACHE_SPLASH_IMAGE = 'app-splash-img';
+export const CACHE_HOME = 'home';
+export const CACHE_HOME_VIEW = 'home-view';
+export const CACHE_ACTIVITY_LIST = 'activity-list';
+export const CACHE_SESSION_FAV_COUNT = 'session-fav-count';
+
+const LOG = '-----------------> ';
+
+function onCreate(db: SqlDatabase): void {
+  console.log(LOG + 'Creating new db');
+  db.runUnsaved('create table if not exists app_cache(page text primary key, content text)');
+  db.runUnsaved(
+    'create table if not exists session_list(session_id integer not null primary key, owner_id integer not null, content text, last_time datetime)',
+  );
+  db.runUnsaved('create index if not exists idx_session_list_owner_id on session_list(owner_id)');
+  db.runUnsaved('create index if not exists idx_session_list_session_id on session_list(last_time)');
+}
+
+function onUpgrade(db: SqlDatabase): void {
+  console.log(LOG + 'upgrade db');
+  db.runUnsaved("insert into app_cache(page, content) values('app-splash-img', ?)", [settings.defaultSplashUrl]);
+  db.runUnsaved("insert into app_cache(page, content) values('home-view', ?)", [JSON.stringify([])]);
+  db.runUnsaved("insert into app_cache(page, content) values('home', ?)", [
+    JSON.stringify({ info_list: [], info_recommend_list: [] }),
+  ]);
+}
+
+/** The holder of "kinship.db" and of its pending open. */
+export class AppDatabase {
+  private pending: Promise<SqlDatabase> | null = null;
+
+  constructor(readonly fileName: string = APP_DATABASE_FILE) {}
+
+  openAppDatabase(): Promise<SqlDatabase> {
+    this.pending ??= getDatabasesPath().then((folder) =>
+      openDatabase(joinPath(folder, this.fileName), { version: APP_DATABASE_VERSION, onCreate, onUpgrade }),
+    );
+    return this.pending;
+  }
+}
+
+export function openAppDatabase(holder: AppDatabase = new AppDatabase()): Promise<SqlDatabase> {
+  return holder.openAppDatabase();
+}
+
+/** The cached content of a page, or null when nothing is cached. */
+export async function readPageCache(db: SqlDatabase, page: string): Promise<string | null> {
+  const rows: Row[] = await db.rawQuery('select page,content from app_cache where page = ?', [page]);
+  const content = rows[0]?.content;
+  return rows.length === 0 ? null : typeof content === 'string' ? content : '';
+}
+
+export function insertPageCache(db: SqlDatabase, page: string, content: string): Promise<number> {
+  return db.rawInsert('insert into app_cache(page, content) values(?, ?)', [page, content]);
+}
+
+export function updatePageCache(db: SqlDatabase, page: string, content: string): Promise<number> {
+  return db.rawUpdate('update app_cache set content = ? where page = ?', [content, page]);
+}

@@ -1,0 +1,169 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { API_BASE_PATH, settings } from '@/app/settings';
+import { appNavigatorKey } from '@/app/navigatorKey';
+import { connectTimeout } from './connectTimeout';
+import { dictionaryStore } from './dictionary';
+import { getPreferences, PREF_AUTH_TOKEN, removeSession } from './preferences';
+
+/** The server's answer. */
+export interface ApiResponseBody {
+  success?: boolean;
+  code?: string;
+  val?: string;
+  data?: unknown;
+  dict_hash?: string;
+  dicts?: unknown;
+  [key: string]: unknown;
+}
+
+/** The envelope of every API call: it never throws to its caller. */
+export interface ApiResponse {
+  ok: boolean;
+  body: ApiResponseBody;
+}
+
+/** One page of a paged list as the server sends it. */
+export interface PageOfResults<Row = Record<string, unknown>> {
+  current_page: number;
+  last_page: number;
+  data: Row[];
+}
+
+export type QueryMap = Record<string, unknown>;
+export type BodyMap = Record<string, unknown>;
+
+export const BANNED_TEXT = '你的账号已被禁用\n如有疑问，请联系管理员';
+export const FAILURE_MESSAGE = '出错了';
+const API_CONNECT_TIMEOUT_MS = 5000;
+const MIN_TOKEN_LENGTH = 10;
+
+/** A reply that arrived but was not accepted; it carries the server's map. */
+class RejectedReply extends Error {
+  constructor(readonly body: ApiResponseBody) {
+    super(typeof body.val === 'string' ? body.val : 'rejected');
+  }
+}
+
+function failureBody(error: unknown): ApiResponseBody {
+  return { message: FAILURE_MESSAGE, rawData: error instanceof Error ? error.message : String(error) };
+}
+
+function isMap(value: unknown): value is ApiResponseBody {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class HttpClient {
+  readonly client: AxiosInstance;
+  private cachedToken: string | null = null;
+  private cachedDictHash = '';
+  connectTimeoutMs = API_CONNECT_TIMEOUT_MS;
+
+  constructor() {
+    this.client = axios.create({ responseType: 'json' });
+    this.applyBaseUrl();
+    this.client.interceptors.request.use((config) => this.onApiRequest(config));
+    this.client.interceptors.response.use(
+      (response) => this.onApiResponse(response),
+      (error: unknown) => this.onApiError(error),
+    );
+  }
+
+  applyBaseUrl(): void {
+    this.client.defaults.baseURL = settings.apiOrigin + API_BASE_PATH;
+  }
+
+  /** The token that requests carry; sign-out sets it to the empty text. */
+  resetToken(token: string): void {
+    this.cachedToken = token;
+    this.client.defaults.headers.common.Authorization = token;
+  }
+
+  get token(): string {
+    return this.cachedToken ?? '';
+  }
+
+  get dictHash(): string {
+    return this.cachedDictHash;
+  }
+
+  apiGet(path: string, query?: QueryMap | null): Promise<ApiResponse> {
+    return this.send({ method: 'GET', url: path, params: query ?? undefined });
+  }
+
+  apiPost(path: string, body?: BodyMap | null): Promise<ApiResponse> {
+    return this.send({ method: 'POST', url: path, data: body ?? undefined });
+  }
+
+  private async send(config: { method: string; url: string; params?: QueryMap; data?: BodyMap }): Promise<ApiResponse> {
+    const timeout = connectTimeout(this.connectTimeoutMs);
+    try {
+      const response = await this.client.request<ApiResponseBody>({
+        ...config,
+        signal: timeout.signal,
+        onUploadProgress: timeout.onUploadProgress,
+        onDownloadProgress: timeout.onDownloadProgress,
+      });
+      return { ok: true, body: response.data };
+    } catch (error) {
+      if (error instanceof RejectedReply) return { ok: false, body: error.body };
+      if (error instanceof AxiosError && isMap(error.response?.data)) return { ok: false, body: error.response.data };
+      return { ok: false, body: failureBody(error) };
+    } finally {
+      timeout.done();
+    }
+  }
+
+  private async onApiRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (this.cachedToken === null || this.cachedToken.length < MIN_TOKEN_LENGTH) {
+      const prefs = await getPreferences();
+      this.cachedToken = (await prefs.getString(PREF_AUTH_TOKEN)) ?? '';
+    }
+    config.headers.set('Authorization', this.cachedToken);
+    const params: QueryMap = { ...((config.params as QueryMap | undefined) ?? {}) };
+    if (!Object.prototype.hasOwnProperty.call(params, 'dict-hash')) params['dict-hash'] = this.cachedDictHash;
+    config.params = params;
+    return config;
+  }
+
+  private async onApiResponse(response: AxiosResponse<unknown>): Promise<AxiosResponse<ApiResponseBody>> {
+    const body = response.data;
+    if (!isMap(body)) throw new Error('reply is not a JSON object');
+    if (body.dict_hash != null && body.dict_hash !== this.cachedDictHash) {
+      this.cachedDictHash = String(body.dict_hash);
+      // A new hash without a list keeps the entries that are there.
+      if (Array.isArray(body.dicts)) dictionaryStore().replace(body.dicts);
+    }
+    if (body.success === true) return response as AxiosResponse<ApiResponseBody>;
+    if (body.code === 'ERROR_IS_BANNED') {
+      await removeSession();
+      if (response.config.url !== '/telLogin') {
+        void appNavigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null, () => false);
+      }
+      body.val = BANNED_TEXT;
+    }
+    throw new RejectedReply(body);
+  }
+
+  private onApiError(error: unknown): Promise<never> {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+let instance: HttpClient | null = null;
+
+export function httpClient(): HttpClient {
+  instance ??= new HttpClient();
+  instance.applyBaseUrl();
+  return instance;
+}
+
+export const apiGet = (path: string, query?: QueryMap | null): Promise<ApiResponse> => httpClient().apiGet(path, query);
+export const apiPost = (path: string, body?: BodyMap | null): Promise<ApiResponse> => httpClient().apiPost(path, body);
+export const resetHttpClientToken = (token: string): void => httpClient().resetToken(token);
+
+/** The text a screen shows for a refusal: the server's "val", else the failure message. */
+export function apiErrorText(body: ApiResponseBody | null | undefined): string {
+  if (body && typeof body.val === 'string' && body.val !== '') return body.val;
+  if (body && typeof body.message === 'string' && body.message !== '') return body.message;
+  return FAILURE_MESSAGE;
+}

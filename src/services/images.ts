@@ -1,0 +1,16 @@
+import { settings } from '@/app/settings';
+
+/** Long-side sizes the object store resizes to. */
+export type ImageSize = 80 | 100 | 120 | 150 | 200 | 300 | 400 | 800 | 2500;
+
+/** A stored address, resolved against the service when it is relative. */
+export function storedImageUrl(address: string): string {
+  if (address.startsWith('/') && !address.startsWith('//')) return settings.apiOrigin + address;
+  return address;
+}
+
+/** A stored image through the object store's resize suffix. */
+export function resizedImageUrl(address: unknown, size: ImageSize): string {
+  if (typeof address !== 'string' || address === '') return '';
+  return `${storedImageUrl(address)}?x-oss-process=image/resize,l_${size},m_mfit/format,jpg`;
+}

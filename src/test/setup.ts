@@ -1,0 +1,21 @@
+import 'fake-indexeddb/auto';
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { installAntdRender } from '@/app/reactRender';
+import { setRouteTransitionMs } from '@/app/navigator';
+import { setSqlWasmLocator } from '@/services/sqlite';
+
+installAntdRender();
+setRouteTransitionMs(0);
+
+const require = createRequire(import.meta.url);
+const sqlDist = path.dirname(require.resolve('sql.js/dist/sql-wasm.js'));
+setSqlWasmLocator((file) => path.join(sqlDist, file));
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});

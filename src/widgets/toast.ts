@@ -1,0 +1,29 @@
+import { Toast } from 'antd-mobile';
+import { apiErrorText, type ApiResponse, type ApiResponseBody } from '@/services/http';
+
+export interface ToastOptions {
+  /** Long toasts stay 3.5 s (a failed chat message); short ones 2 s. */
+  long?: boolean;
+}
+
+/** The app's one toast: black, white 16-point text, centred. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  Toast.show({
+    content: message,
+    position: 'center',
+    duration: options.long ? 3500 : 2000,
+    maskClassName: 'app-toast',
+  });
+}
+
+/** A refusal as most screens show it: "提示：" and the server's text. */
+export function showApiError(reply: ApiResponse | ApiResponseBody): void {
+  const body = 'ok' in reply && 'body' in reply ? (reply as ApiResponse).body : (reply);
+  showToast('提示：' + apiErrorText(body));
+}
+
+/** A refusal shown without the prefix (the login and the registration wizard). */
+export function showApiErrorPlain(reply: ApiResponse | ApiResponseBody): void {
+  const body = 'ok' in reply && 'body' in reply ? (reply as ApiResponse).body : (reply);
+  showToast(apiErrorText(body));
+}
