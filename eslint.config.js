@@ -55,6 +55,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.js', '*.mjs', 'vite.config.ts', 'vitest.config.ts', 'bench/**/*.{ts,mjs}'],
     languageOptions: { globals: globals.node },
   },

@@ -89,3 +89,13 @@ export async function buildAssets() {
 export async function buildApp(env = {}) {
   await runBin('vite', ['build', '--logLevel', 'warn'], { env: { VITE_DEMO: '1', ...env } });
 }
+
+/** Runs a command's steps; a failing step ends it with its message, not a stack trace. */
+export async function main(steps) {
+  try {
+    await steps();
+  } catch (error) {
+    console.error(`\n\u001b[31m✖ ${error instanceof Error ? error.message : String(error)}\u001b[0m`);
+    process.exit(1);
+  }
+}

@@ -1,11 +1,13 @@
 // npm start: install what is missing, build the region database, the artwork
 // and the app, then serve the app and the stand-in back-end on one port.
-import { buildApp, buildAssets, ensureDependencies, log, run } from './lib.mjs';
+import { buildApp, buildAssets, ensureDependencies, log, run, main } from './lib.mjs';
 
-await ensureDependencies();
-log('Building the artwork and the region database');
-await buildAssets();
-log('Building the app');
-await buildApp();
-log('Starting the stand-in back-end');
-await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env: { PORT: process.env.PORT ?? '8080' } });
+await main(async () => {
+  await ensureDependencies();
+  log('Building the artwork and the region database');
+  await buildAssets();
+  log('Building the app');
+  await buildApp();
+  log('Starting the stand-in back-end');
+  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env: { PORT: process.env.PORT ?? '8080' } });
+});
