@@ -1,10 +1,28 @@
 /**
- * The app's one chat socket client. This first cut only opens the socket;
- * the heartbeat, the listeners and reconnection follow.
+ * The app's one chat socket client. This first cut only holds the token;
+ * the connection, heartbeat, listeners and reconnection follow.
  */
+export type SocketFrame = Record<string, unknown>;
+export type SocketListener = (frame: SocketFrame) => void;
+
 export class SocketClient {
   token = '';
-  connection: WebSocket | null = null;
+
+  setSocketToken(token: string | null | undefined): void {
+    this.token = token ?? '';
+  }
+
+  setCurrentChatPeer(_accountId: number | null): void {
+    /* filled in with the heartbeat */
+  }
+
+  addSocketListener(_listener: SocketListener): void {
+    /* filled in with the dispatch */
+  }
+
+  removeSocketListener(_listener: SocketListener): void {
+    /* filled in with the dispatch */
+  }
 
   sendHeartbeat(): void {
     /* filled in with the heartbeat */

@@ -82,3 +82,19 @@ export function showConfirmDialog(context: BuildContext, options: ConfirmDialogO
 
 /** Duration of a popup's closing animation; exposed for tests. */
 export const popupCloseMs = (): number => routeTransitionMs();
+
+/** Closes the dialog of this context, then opens the real-person check. */
+export function openRealPersonVerification(dialogContext: BuildContext): void {
+  closeContext(dialogContext);
+  void dialogContext.navigator.pushNamed('/user-center/verify-real');
+}
+
+/** Asks the member to pass the real-person check first ("取消" / "去认证"). */
+export function showVerifyRequiredDialog(context: BuildContext, message: string): Promise<unknown> {
+  return showConfirmDialog(context, {
+    content: <div className="app-dialog-message">{message}</div>,
+    cancelText: '取消',
+    confirmText: '去认证',
+    onConfirm: openRealPersonVerification,
+  });
+}

@@ -1,0 +1,134 @@
+import { appNavigatorKey } from '@/app/navigatorKey';
+import { pushChannelClient, type PushChannelClient, type PushEventMap } from './pushChannel';
+
+/** A chat peer map, the argument of "/message/chat". */
+export type ChatPeer = Record<string, unknown>;
+
+/**
+ * Push start-up and the handlers the native side calls. The three slots
+ * live for the whole run: the push client once push is started, a chat
+ * notification that was tapped before the app could navigate, and whether
+ * the home list has finished its first refresh.
+ */
+export const pushSlots: {
+  pushClient: PushChannelClient | null;
+  pendingChatPeer: ChatPeer;
+  homeListReady: boolean;
+} = {
+  pushClient: null,
+  pendingChatPeer: {},
+  homeListReady: false,
+};
+
+/** The push client once push is started; null before. */
+export const startedPushClient = (): PushChannelClient | null => pushSlots.pushClient;
+
+const MARKER = '--------------------------------------------> ';
+
+function printEvent(name: string, message: PushEventMap): void {
+  console.log(`${MARKER}${name}: `);
+  console.log(typeof message.extras === 'string');
+  for (const [key, value] of Object.entries(message)) {
+    console.log(`${key} :: `);
+    console.log(value);
+    console.log('------------------');
+  }
+}
+
+function chatPeerFrom(data: Record<string, unknown>): ChatPeer {
+  const hobbies = data.from_hobby_tag_list;
+  const hobbyList: unknown = typeof hobbies === 'string' ? JSON.parse(hobbies) : hobbies;
+  if (hobbyList !== undefined && hobbyList !== null && !Array.isArray(hobbyList)) throw new Error('from_hobby_tag_list is not a list');
+  return {
+    account_id: data.from_account_id ?? -1,
+    head_photo: data.from_head_photo ?? '',
+    nickname: data.from_nickname ?? '',
+    gender: data.from_gender,
+    age: data.from_age,
+    city: data.from_city,
+    county: data.from_county,
+    hobby_tag_list: hobbyList ?? [],
+    is_sys: data.from_is_sys,
+    _from_notification: true,
+  };
+}
+
+export async function handleOpenNotification(message: PushEventMap): Promise<void> {
+  console.log(`${MARKER}onOpenNotification: `);
+  const client = pushSlots.pushClient;
+  void client?.clearAllNotifications().catch(() => undefined);
+  void client?.setPushBadge().catch(() => undefined);
+  let extras: unknown;
+  try {
+    extras = typeof message.extras === 'string' ? JSON.parse(message.extras) : message.extras;
+  } catch (error) {
+    console.log(error);
+    return;
+  }
+  if (typeof extras !== 'object' || extras === null) return;
+  const { type, data } = extras as { type?: unknown; data?: unknown };
+  if (type !== 'CHAT_MSG') return;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+  let peer: ChatPeer;
+  try {
+    peer = chatPeerFrom(data as Record<string, unknown>);
+  } catch (error) {
+    console.log(error);
+    return;
+  }
+  if (pushSlots.homeListReady) {
+    void appNavigatorKey.currentState?.pushNamed('/message/chat', peer);
+  } else {
+    pushSlots.pendingChatPeer = peer;
+  }
+  return Promise.resolve();
+}
+
+export function handleReceiveMessage(message: PushEventMap): Promise<void> {
+  printEvent('onReceiveMessage', message);
+  return Promise.resolve();
+}
+
+export function handleReceiveNotification(message: PushEventMap): Promise<void> {
+  printEvent('onReceiveNotification', message);
+  return Promise.resolve();
+}
+
+export function handleNotificationAuthorization(_message: PushEventMap): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Starts push once per run; does not wait for the registration id. */
+export function onPushRegistrationId(): Promise<void> {
+  const client = pushChannelClient();
+  pushSlots.pushClient = client;
+  client.addPushEventHandlers({
+    onOpenNotification: handleOpenNotification,
+    onReceiveMessage: handleReceiveMessage,
+    onReceiveNotification: handleReceiveNotification,
+    onReceiveNotificationAuthorization: handleNotificationAuthorization,
+  });
+  void client.setUpPush().catch((error: unknown) => console.log(error));
+  void client.requestPushPermission({ sound: true, alert: true, badge: true }).catch((error: unknown) => console.log(error));
+  void client
+    .getPushRegistrationId()
+    .then((id) => console.log('---------------------------> reg id is: ' + id))
+    .catch((error: unknown) => console.log(error));
+  return Promise.resolve();
+}
+
+/**
+ * Called by the home list when a refresh ends: the first time in a run it
+ * marks the list ready and opens a chat that a notification left waiting.
+ * Answers whether it did anything (so the caller knows to redraw otherwise).
+ */
+export function onHomeListRefreshed(): boolean {
+  if (pushSlots.homeListReady) return false;
+  pushSlots.homeListReady = true;
+  const peer = pushSlots.pendingChatPeer;
+  if (Object.keys(peer).length > 0) {
+    pushSlots.pendingChatPeer = {};
+    void appNavigatorKey.currentState?.pushNamed('/message/chat', peer);
+  }
+  return true;
+}
