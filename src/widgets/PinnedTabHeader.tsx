@@ -1,0 +1,7 @@
+import './widgets.css';
+import type { ReactNode } from 'react';
+
+/** A header that stays pinned at the top of its scroll view; as tall as the tab bar it holds. */
+export function PinnedTabHeader({ children, className }: { children: ReactNode; className?: string }) {
+  return <div className={['pinned-tab-header', className ?? ''].join(' ')}>{children}</div>;
+}
