@@ -1,6 +1,7 @@
 // Shared steps of the project's commands. Plain Node, no dependencies, so it
 // runs on a fresh clone before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,12 +40,21 @@ export function run(command, args, options = {}) {
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 export const runBin = (name, args, options) => run(bin(name), args, options);
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+const lockHash = () => createHash('sha256').update(fs.readFileSync(path.join(ROOT, 'package-lock.json'))).digest('hex');
+
+/**
+ * `npm ci` when node_modules is missing or older than the lock file. A lock
+ * file that is only newer on disk (a fresh checkout of the same lock) is
+ * recognised by its content and needs no reinstall.
+ */
 export async function ensureDependencies() {
   const stamp = path.join(ROOT, 'node_modules', '.package-lock.json');
+  const hashFile = path.join(ROOT, 'node_modules', '.kinship-lock-hash');
   if (mtime(stamp) >= mtime(path.join(ROOT, 'package-lock.json'))) return;
+  if (fs.existsSync(stamp) && fs.existsSync(hashFile) && fs.readFileSync(hashFile, 'utf8') === lockHash()) return;
   log('Installing dependencies (npm ci)');
   await run('npm', ['ci', '--no-audit', '--no-fund']);
+  fs.writeFileSync(hashFile, lockHash());
 }
 
 function which(name) {
