@@ -101,7 +101,14 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         | undefined;
       if (!row) return reply.code(404).send({ code: 'NoSuchKey', message: 'The specified key does not exist.' });
       // "?x-oss-process" resize requests get the stored picture as it is.
-      return reply.header('content-type', row.content_type).header('cache-control', 'public, max-age=86400').send(row.bytes);
+      // Members choose the content type, and objects share the app's origin:
+      // an uploaded page or script must never run as the app.
+      return reply
+        .header('content-type', row.content_type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .header('cache-control', 'public, max-age=86400')
+        .send(row.bytes);
     });
     done();
   });

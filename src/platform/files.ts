@@ -12,16 +12,26 @@ let pendingDb: Promise<IDBDatabase> | null = null;
 
 function openFiles(): Promise<IDBDatabase> {
   if (!pendingDb) {
-    pendingDb = new Promise<IDBDatabase>((resolve, reject) => {
+    const pending: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Let a deletion or a newer version through (a test resetting the store,
+        // another tab upgrading); the next file operation opens the store again.
+        db.onversionchange = () => {
+          db.close();
+          if (pendingDb === pending) pendingDb = null;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     });
-    pendingDb.catch(() => {
-      pendingDb = null;
+    pendingDb = pending;
+    pending.catch(() => {
+      if (pendingDb === pending) pendingDb = null;
     });
   }
   return pendingDb;

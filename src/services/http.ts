@@ -36,6 +36,7 @@ export const BANNED_TEXT = '你的账号已被禁用\n如有疑问，请联系�
 export const FAILURE_MESSAGE = '出错了';
 const API_CONNECT_TIMEOUT_MS = 5000;
 const MIN_TOKEN_LENGTH = 10;
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** A reply that arrived but was not accepted; it carries the server's map. */
 class RejectedReply extends Error {
@@ -44,8 +45,10 @@ class RejectedReply extends Error {
   }
 }
 
-function failureBody(error: unknown): ApiResponseBody {
-  return { message: FAILURE_MESSAGE, rawData: error instanceof Error ? error.message : String(error) };
+function failureBody(error: unknown, signal: AbortSignal): ApiResponseBody {
+  // An aborted request says only "canceled"; the time-out's own reason tells more.
+  const cause: unknown = signal.aborted && signal.reason instanceof Error ? signal.reason : error;
+  return { message: FAILURE_MESSAGE, rawData: cause instanceof Error ? cause.message : String(cause) };
 }
 
 function isMap(value: unknown): value is ApiResponseBody {
@@ -99,6 +102,7 @@ export class HttpClient {
     try {
       const response = await this.client.request<ApiResponseBody>({
         ...config,
+        headers: config.data === undefined ? undefined : { 'Content-Type': JSON_CONTENT_TYPE },
         signal: timeout.signal,
         onUploadProgress: timeout.onUploadProgress,
         onDownloadProgress: timeout.onDownloadProgress,
@@ -107,7 +111,7 @@ export class HttpClient {
     } catch (error) {
       if (error instanceof RejectedReply) return { ok: false, body: error.body };
       if (error instanceof AxiosError && isMap(error.response?.data)) return { ok: false, body: error.response.data };
-      return { ok: false, body: failureBody(error) };
+      return { ok: false, body: failureBody(error, timeout.signal) };
     } finally {
       timeout.done();
     }
@@ -136,6 +140,8 @@ export class HttpClient {
     if (body.success === true) return response as AxiosResponse<ApiResponseBody>;
     if (body.code === 'ERROR_IS_BANNED') {
       await removeSession();
+      // The stored token is gone; the cached copy must not keep the banned session alive.
+      this.resetToken('');
       if (response.config.url !== '/telLogin') {
         void appNavigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null, () => false);
       }

@@ -11,7 +11,12 @@ export interface NotificationSettings {
   badge: boolean;
 }
 
-const LOG_PREFIX = '| JPUSH | Flutter | ';
+export const PUSH_LOG_PREFIX = '| JPUSH | app | ';
+
+/** What the client needs to know of the system it runs on. */
+export interface PushPlatform {
+  isIOS(): boolean;
+}
 
 function asEventMap(args: unknown): PushEventMap {
   return typeof args === 'object' && args !== null && !Array.isArray(args) ? { ...(args as PushEventMap) } : {};
@@ -25,8 +30,10 @@ export class PushChannelClient {
   onReceiveMessage: PushEventHandler | null = null;
   onReceiveNotificationAuthorization: PushEventHandler | null = null;
 
+  constructor(readonly platform: PushPlatform = { isIOS }) {}
+
   private print(name: string): void {
-    console.log(LOG_PREFIX + name);
+    console.log(PUSH_LOG_PREFIX + name);
   }
 
   addPushEventHandlers(handlers: {
@@ -45,32 +52,44 @@ export class PushChannelClient {
 
   /** Incoming calls from the native side. */
   handlePushChannelCall(method: string, args: unknown): Promise<unknown> {
-    this.print('_handleMethod:');
-    console.log(method);
-    const handler =
-      method === 'onReceiveNotification'
-        ? this.onReceiveNotification
-        : method === 'onOpenNotification'
-          ? this.onOpenNotification
-          : method === 'onReceiveMessage'
-            ? this.onReceiveMessage
-            : method === 'onReceiveNotificationAuthorization'
-              ? this.onReceiveNotificationAuthorization
-              : undefined;
-    if (handler === undefined) return Promise.reject(new Error('Unrecognized Event'));
+    this.print('_handleMethod:' + method);
+    let handler: PushEventHandler | null;
+    switch (method) {
+      case 'onReceiveNotification':
+        handler = this.onReceiveNotification;
+        break;
+      case 'onOpenNotification':
+        handler = this.onOpenNotification;
+        break;
+      case 'onReceiveMessage':
+        handler = this.onReceiveMessage;
+        break;
+      case 'onReceiveNotificationAuthorization':
+        handler = this.onReceiveNotificationAuthorization;
+        break;
+      default:
+        return Promise.reject(new Error('Unrecognized Event'));
+    }
+    // The handler's result is the call's result.
     return handler ? handler(asEventMap(args)) : Promise.resolve(null);
   }
 
   setUpPush(): Promise<unknown> {
     this.print('setup:');
-    return this.channel.invokeMethod('setup', { appKey: settings.pushAppKey, channel: 'channelQiwuYuan', production: true, debug: false });
+    return this.channel.invokeMethod('setup', {
+      appKey: settings.pushAppKey,
+      channel: 'channelQiwuYuan',
+      production: true,
+      debug: false,
+    });
   }
 
   /** Asks for notification permission; only iOS asks, Android has it already. */
   async requestPushPermission(notificationSettings: NotificationSettings): Promise<void> {
     this.print('applyPushAuthority:');
-    if (!isIOS()) return;
-    await this.channel.invokeMethod('applyPushAuthority', { ...notificationSettings });
+    if (!this.platform.isIOS()) return;
+    const { sound, alert, badge } = notificationSettings;
+    await this.channel.invokeMethod('applyPushAuthority', { sound, alert, badge });
   }
 
   async getPushRegistrationId(): Promise<string> {
