@@ -56,6 +56,22 @@ describe('the local database', () => {
     expect(await readPageCache(again, 'app-splash-img')).toBe(settings.defaultSplashUrl);
   });
 
+  it('upgrades a version-1 file that already caches a page, keeping that page', async () => {
+    const old = await openDatabase(DB_PATH, {
+      version: 1,
+      onCreate: (d) => {
+        d.runUnsaved('create table app_cache(page text primary key, content text)');
+        d.runUnsaved("insert into app_cache(page, content) values('home', '{\"info_list\":[7]}')");
+      },
+    });
+    expect(old.userVersion).toBe(1);
+    restartApp();
+    const db = await new AppDatabase().openAppDatabase();
+    expect(db.userVersion).toBe(2);
+    expect(await readPageCache(db, 'home')).toBe('{"info_list":[7]}');
+    expect(await readPageCache(db, 'home-view')).toBe('[]');
+  });
+
   it('gives every holder the one connection, and one holder the same pending open', async () => {
     const holder = new AppDatabase('kinship.db');
     const first = holder.openAppDatabase();

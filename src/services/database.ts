@@ -26,11 +26,14 @@ function onCreate(db: SqlDatabase): void {
 
 function onUpgrade(db: SqlDatabase): void {
   console.log(LOG + 'upgrade db');
-  db.runUnsaved("insert into app_cache(page, content) values('app-splash-img', ?)", [settings.defaultSplashUrl]);
-  db.runUnsaved("insert into app_cache(page, content) values('home-view', ?)", [JSON.stringify([])]);
-  db.runUnsaved("insert into app_cache(page, content) values('home', ?)", [
-    JSON.stringify({ info_list: [], info_recommend_list: [] }),
-  ]);
+  // A version-1 file may already cache one of these pages; inserting it again
+  // would fail the upgrade and leave the database unopenable on every start.
+  const seed = (page: string, sql: string, content: string) => {
+    if (db.queryNow('select page from app_cache where page = ?', [page]).length === 0) db.runUnsaved(sql, [content]);
+  };
+  seed(CACHE_SPLASH_IMAGE, "insert into app_cache(page, content) values('app-splash-img', ?)", settings.defaultSplashUrl);
+  seed(CACHE_HOME_VIEW, "insert into app_cache(page, content) values('home-view', ?)", JSON.stringify([]));
+  seed(CACHE_HOME, "insert into app_cache(page, content) values('home', ?)", JSON.stringify({ info_list: [], info_recommend_list: [] }));
 }
 
 /** The holder of "kinship.db" and of its pending open. */

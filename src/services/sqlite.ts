@@ -45,17 +45,22 @@ export class SqlDatabase {
 
   rawQuery(sql: string, args: SqlArgs = []): Promise<Row[]> {
     try {
-      const statement = this.db.prepare(sql);
-      try {
-        statement.bind(bind(args));
-        const rows: Row[] = [];
-        while (statement.step()) rows.push(statement.getAsObject());
-        return Promise.resolve(rows);
-      } finally {
-        statement.free();
-      }
+      return Promise.resolve(this.queryNow(sql, args));
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /** Runs a query at once; for the create and upgrade steps. */
+  queryNow(sql: string, args: SqlArgs = []): Row[] {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(bind(args));
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return rows;
+    } finally {
+      statement.free();
     }
   }
 
