@@ -66,6 +66,7 @@ type PageLoader = () => Promise<PageModule>;
  */
 const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   splash: () => import('./SplashPage'),
+  '/login': () => import('@/pages/account/LoginPage'),
   '/pre-home': () => import('@/pages/account/PreHomePage'),
   '/user-center/app-about': () => import('@/pages/account/AboutPage'),
   '/common/user-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.UserAgreementPage })),
