@@ -39,6 +39,12 @@ const typePhone = (text: string) => fireEvent.change(phoneField(), { target: { v
 const typeCode = (text: string) => fireEvent.change(codeField(), { target: { value: text } });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** Taps "立即加入" and waits until the login has run its course (the overlay is gone). */
+async function submit() {
+  tap('立即加入');
+  await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
+}
+
 async function stored(key: string) {
   return (await getPreferences()).getString(key);
 }
@@ -51,9 +57,11 @@ describe('the login', () => {
     for (const mock of Object.values(socket)) if (typeof mock === 'function') mock.mockClear();
   });
 
-  afterEach(() => {
-    Toast.clear();
+  afterEach(async () => {
     vi.useRealTimers();
+    // A toast left over would be found by the next case.
+    Toast.clear();
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
     vi.restoreAllMocks();
   });
 
@@ -164,7 +172,7 @@ describe('the login', () => {
     const { navigator } = await openLogin({ '/telLogin': { success: false, code: 'ERROR_CODE_WRONG', val: '验证码不正确' } });
     typePhone('13900000001');
     typeCode('000000');
-    tap('立即加入');
+    await submit();
     expect(await screen.findByText('验证码不正确')).toBeVisible();
     expect(screen.queryByText(/提示：/)).toBeNull();
     expect(isLoadingOverlayShown()).toBe(false);
@@ -180,7 +188,7 @@ describe('the login', () => {
     const { navigator } = await openLogin({ '/telLogin': { success: false, code: 'ERROR_IS_BANNED', val: '账号已被禁用' } });
     typePhone('13900000009');
     typeCode('246810');
-    tap('立即加入');
+    await submit();
     expect(await screen.findByText(BANNED_TEXT.replace('\n', ' '))).toBeVisible();
     expect(await stored(PREF_AUTH_TOKEN)).toBeNull();
     expect(await stored(PREF_PROFILE)).toBeNull();
@@ -198,7 +206,7 @@ describe('the login', () => {
     const { navigator, models } = await openLogin({ '/telLogin': { ...OK, ...reply } });
     typePhone('13900000001');
     typeCode('246810');
-    tap('立即加入');
+    await submit();
     expect(await screen.findByText('出错了')).toBeVisible();
     expect(await stored(PREF_AUTH_TOKEN)).toBeNull();
     expect(await stored(PREF_PROFILE)).toBeNull();
