@@ -66,6 +66,14 @@ type PageLoader = () => Promise<PageModule>;
  */
 const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   splash: () => import('./SplashPage'),
+  '/login': () => import('@/pages/account/LoginPage'),
+  '/pre-home': () => import('@/pages/account/PreHomePage'),
+  '/user-center/app-about': () => import('@/pages/account/AboutPage'),
+  '/common/user-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.UserAgreementPage })),
+  '/common/user-privacy': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.PrivacyPolicyPage })),
+  '/common/user-vip-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.VipAgreementPage })),
+  '/common/user-recommend-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.TopRecommendAgreementPage })),
+  '/message/convention': () => import('@/pages/message/ChatConventionPage'),
 };
 
 const lazyPages = new Map<RouteName, LazyExoticComponent<ComponentType>>();

@@ -1,0 +1,62 @@
+import { revokeToken } from '../auth';
+import { ageOf, now } from '../clock';
+import type { Json } from '../http/envelope';
+import type { ApiRouter } from '../http/router';
+
+/** How many members a visitor sees before signing in. */
+const GUEST_LIST_SIZE = 20;
+
+/**
+ * What the guest list and the guest member page show, and nothing more: no
+ * phone, no WeChat, no birthday, no real name, no check documents.
+ */
+const GUEST_KEYS = [
+  'nickname', 'head_photo', 'city', 'county', 'height', 'education', 'job', 'marriage', 'salary',
+  'constellation', 'expect_marriage_time', 'self_intro', 'life_photos',
+] as const;
+
+interface GuestListRow {
+  account_id: number;
+  data: string;
+  level_actions: number;
+  level_expired_at: string | null;
+}
+
+function isVip(row: GuestListRow): boolean {
+  return (row.level_actions & 4) === 4 && (row.level_expired_at === null || row.level_expired_at > now());
+}
+
+function guestMember(row: GuestListRow): Json {
+  const data = JSON.parse(row.data) as Json;
+  const member: Json = { account_id: row.account_id };
+  for (const key of GUEST_KEYS) member[key] = data[key] ?? (key === 'life_photos' ? [] : key === 'height' ? 0 : '');
+  member.age = String(ageOf(data.birthday));
+  member.is_vip = isVip(row);
+  return member;
+}
+
+/** The way in and out: the list a visitor browses, and signing out. */
+export function registerEntryApi(router: ApiRouter): void {
+  const { db } = router.ctx;
+
+  // Members with a name and a photo, checked ones first, newest first; never a banned one.
+  const guestList = db.prepare(`
+    select p.account_id, p.data, a.level_actions, a.level_expired_at
+    from profiles p join accounts a on a.account_id = p.account_id
+    where a.banned = 0 and a.account_id <> ?
+      and coalesce(json_extract(p.data, '$.nickname'), '') <> ''
+      and coalesce(json_extract(p.data, '$.head_photo'), '') <> ''
+    order by (p.real_check_status = 'INFO_CHECK_PASS') desc, a.created_at desc, a.account_id desc
+    limit ${GUEST_LIST_SIZE}`);
+
+  router.guestGet('/visit', ({ member }) => {
+    const rows = guestList.all(member?.account_id ?? -1) as GuestListRow[];
+    return { info_list: rows.map(guestMember), data: null };
+  });
+
+  // Ends this device's session only; the member's other logins stay valid.
+  router.post('/signOut', ({ token }) => {
+    revokeToken(db, token);
+    return { data: null };
+  });
+}
