@@ -1,34 +1,45 @@
-import { SpinLoading } from 'antd-mobile';
+import './widgets.css';
 import type { BuildContext } from '@/app/NavigatorHost';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import type { OverlayEntry } from '@/app/navigator';
+import { DotRingSpinner } from './Spinner';
 
-/** The one slot of the app-wide loading overlay. */
-const slot: { entry: OverlayEntry | null; text: string } = { entry: null, text: '' };
+/** The one slot of the app-wide loading overlay, with the look of what it shows. */
+const slot: { entry: OverlayEntry | null; text: string; textColor: string; textSize: number } = {
+  entry: null,
+  text: '',
+  textColor: '#fff',
+  textSize: 14,
+};
 
-function LoadingOverlay({ text }: { text: string }) {
+function LoadingOverlay({ text, textColor, textSize }: { text: string; textColor: string; textSize: number }) {
   return (
     <div className="loading-overlay" role="alert" aria-busy="true" aria-label={text}>
       <div className="loading-overlay-box">
-        <SpinLoading color="white" style={{ '--size': '50px' }} />
-        <div className="loading-overlay-text">{text}</div>
+        <DotRingSpinner color="#fff" size={50} periodMs={1200} />
+        <div className="loading-overlay-text" style={{ color: textColor, fontSize: textSize }}>
+          {text}
+        </div>
       </div>
     </div>
   );
 }
 
 /**
- * Covers the whole app and swallows touches until hidden. Showing a second
- * overlay replaces the first, so none is ever left behind unreachable.
+ * Covers the whole app and swallows touches until hidden; it sits above
+ * every route, so it stays through navigation. Showing a second overlay
+ * replaces the first, so none is ever left behind with no way to remove it.
  */
 export function showLoadingOverlay(context: BuildContext | null, text: string): void {
   const navigator = context?.navigator ?? appNavigatorKey.currentState;
   if (!navigator) return;
   slot.entry?.remove();
   slot.text = text;
-  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} />);
+  const { textColor, textSize } = slot;
+  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />);
 }
 
+/** Removes the overlay that is shown, if any; with none shown it does nothing. */
 export function hideLoadingOverlay(): Promise<void> {
   slot.entry?.remove();
   slot.entry = null;

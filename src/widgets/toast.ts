@@ -1,3 +1,4 @@
+import './widgets.css';
 import { Toast } from 'antd-mobile';
 import { apiErrorText, type ApiResponse, type ApiResponseBody } from '@/services/http';
 
@@ -6,7 +7,7 @@ export interface ToastOptions {
   long?: boolean;
 }
 
-/** The app's one toast: black, white 16-point text, centred. */
+/** The app's one toast: black, white 16-point text, centred, 2 s (3.5 s when long). */
 export function showToast(message: string, options: ToastOptions = {}): void {
   Toast.show({
     content: message,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiResponse, ApiResponseBody, PageOfResults } from '@/services/http';
+import { FAILURE_MESSAGE, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
 import { showApiError } from './toast';
 
 /** The paging state of a list, sent whole as the query of each request. */
@@ -19,7 +19,7 @@ export interface PagedListOptions<Row> {
   pageOf?: (body: ApiResponseBody) => PageOfResults<Row> | null | undefined;
   /** Runs after every refresh reply, accepted or not, once the rows are set. */
   onRefreshed?: (reply: ApiResponse, rows: Row[]) => void;
-  /** Runs after every accepted load-more reply. */
+  /** Runs after every accepted load-more reply, with the whole row list. */
   onLoadedMore?: (reply: ApiResponse, rows: Row[]) => void;
   /** Shows a refusal; the "提示：" toast by default. */
   onError?: (reply: ApiResponse) => void;
@@ -34,8 +34,13 @@ export interface PagedList<Row> {
   query: PagedQuery;
   /** False once "page" has reached "totalPage": load-more is finished with "no more". */
   hasMore: boolean;
+  /** Loads page 1 again; never rejects (a refusal is shown and the rows stay). */
   refresh: () => Promise<void>;
-  loadMore: () => Promise<void>;
+  /**
+   * Loads the next page. Answers false when the page was refused (the
+   * refresh list then offers a retry), true otherwise; never rejects.
+   */
+  loadMore: () => Promise<boolean>;
 }
 
 function defaultPageOf<Row>(body: ApiResponseBody): PageOfResults<Row> | null {
@@ -43,18 +48,38 @@ function defaultPageOf<Row>(body: ApiResponseBody): PageOfResults<Row> | null {
   return data && typeof data === 'object' ? data : null;
 }
 
+/** Page numbers may come as numbers or numeric text; anything else keeps the fallback. */
 function pageNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+}
+
+/** A fetch that throws counts as a failed transfer, so the list never sticks half-way. */
+async function send(fetchPage: (query: PagedQuery) => Promise<ApiResponse>, query: PagedQuery): Promise<ApiResponse> {
+  try {
+    return await fetchPage(query);
+  } catch {
+    return { ok: false, body: { message: FAILURE_MESSAGE } };
+  }
+}
+
+function rowsOf<Row>(page: PageOfResults<Row> | null | undefined): Row[] {
+  return Array.isArray(page?.data) ? page.data : [];
 }
 
 /**
  * The one refresh and load-more mechanism of every paged list.
- * - A refresh asks for page 1; a load-more asks for the next page only while
- *   "page" + 1 does not pass "totalPage".
- * - A failed load-more leaves "page" where it was, so the next one asks for
- *   the same page again instead of skipping it.
- * - A reply that belongs to an older refresh, or arrives after the list
- *   closed, changes nothing, so rows are never duplicated or resurrected.
+ * - A refresh asks for page 1 with "page" and "totalPage" both reset to 1;
+ *   an accepted reply replaces the rows and sets both from "current_page"
+ *   and "last_page". A refused one keeps the rows, and load-more stays
+ *   finished until the next accepted refresh.
+ * - A load-more asks for "page" + 1 only while that does not pass
+ *   "totalPage". A refused one leaves "page" where it was, so the next one
+ *   asks for the same page again instead of skipping it.
+ * - Only the newest refresh counts, and a load-more started before it is
+ *   dropped when it answers, so a refresh and a load-more in flight together
+ *   never duplicate rows.
+ * - Once the list has closed, late replies change nothing and nothing more is asked.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const optionsRef = useRef(options);
@@ -65,26 +90,29 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const [rows, setRowsState] = useState<Row[]>([]);
   const rowsRef = useRef<Row[]>([]);
   const [hasMore, setHasMore] = useState(true);
+  /** Bumped by every refresh; a reply of an older round is stale. */
   const generation = useRef(0);
   const disposed = useRef(false);
-  const loadingMore = useRef<Promise<void> | null>(null);
+  const loadingMore = useRef<Promise<boolean> | null>(null);
 
   const setRows = useCallback((update: Row[] | ((rows: Row[]) => Row[])) => {
+    if (disposed.current) return;
     rowsRef.current = typeof update === 'function' ? update(rowsRef.current) : update;
     setRowsState(rowsRef.current);
   }, []);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (): Promise<void> => {
+    if (disposed.current) return;
     const o = optionsRef.current;
     const mine = ++generation.current;
     const query = queryRef.current;
     query.page = 1;
     query.totalPage = 1;
-    const reply = await o.fetchPage({ ...query });
+    const reply = await send(o.fetchPage, { ...query });
     if (disposed.current || mine !== generation.current) return;
     if (reply.ok) {
       const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
-      setRows(Array.isArray(page?.data) ? page.data : []);
+      setRows(rowsOf(page));
       query.page = pageNumber(page?.current_page, 1);
       query.totalPage = pageNumber(page?.last_page, 1);
     } else {
@@ -94,34 +122,37 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     o.onRefreshed?.(reply, rowsRef.current);
   }, [setRows]);
 
-  const loadMore = useCallback((): Promise<void> => {
+  const loadMore = useCallback((): Promise<boolean> => {
+    if (disposed.current) return Promise.resolve(true);
     if (loadingMore.current) return loadingMore.current;
     const query = queryRef.current;
     if (query.page + 1 > query.totalPage) {
       setHasMore(false);
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     const o = optionsRef.current;
     const mine = generation.current;
-    const run = (async () => {
-      const reply = await o.fetchPage({ ...query, page: query.page + 1 });
-      if (disposed.current || mine !== generation.current) return;
-      if (reply.ok) {
-        const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
-        const more = Array.isArray(page?.data) ? page.data : [];
-        setRows((current) => [...current, ...more]);
-        query.page = pageNumber(page?.current_page, query.page + 1);
-        query.totalPage = pageNumber(page?.last_page, query.totalPage);
-        o.onLoadedMore?.(reply, rowsRef.current);
-      } else {
+    const next = query.page + 1;
+    const run = (async (): Promise<boolean> => {
+      const reply = await send(o.fetchPage, { ...query, page: next });
+      if (disposed.current || mine !== generation.current) return true;
+      if (!reply.ok) {
         (o.onError ?? showApiError)(reply);
+        return false;
       }
+      const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
+      setRows((current) => [...current, ...rowsOf(page)]);
+      query.page = pageNumber(page?.current_page, next);
+      query.totalPage = pageNumber(page?.last_page, query.totalPage);
       setHasMore(query.page < query.totalPage);
+      o.onLoadedMore?.(reply, rowsRef.current);
+      return true;
     })();
-    loadingMore.current = run.finally(() => {
-      loadingMore.current = null;
+    const settled = run.finally(() => {
+      if (loadingMore.current === settled) loadingMore.current = null;
     });
-    return loadingMore.current;
+    loadingMore.current = settled;
+    return settled;
   }, [setRows]);
 
   useEffect(() => {

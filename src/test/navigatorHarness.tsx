@@ -1,0 +1,80 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ComponentType } from 'react';
+import { NavigatorHost, type BuildContext } from '@/app/NavigatorHost';
+import { AppNavigator, type RouteArgs, type RouteSpec } from '@/app/navigator';
+import { ModelsProvider } from '@/app/modelContext';
+import { AccountInfoModel, AppStateModel } from '@/app/models';
+import type { AppContext } from '@/app/navigatorKey';
+import { resolveRoute } from '@/app/routes';
+
+// jsdom has no pointer capture; the wheels and pull-to-refresh of antd-mobile ask for it on every press.
+if (typeof Element !== 'undefined' && !('setPointerCapture' in Element.prototype)) {
+  Object.assign(Element.prototype, {
+    setPointerCapture() {},
+    releasePointerCapture() {},
+    hasPointerCapture: () => false,
+  });
+}
+
+export interface MountOptions {
+  /** The route argument map of the mounted page. */
+  args?: RouteArgs;
+  /** The route name the page is mounted under (none by default, as a plain page). */
+  name?: string | null;
+  /** Pages reachable by name from the mounted one; other names go to the app's route table. */
+  routes?: Record<string, ComponentType>;
+  /** The app-wide models; fresh ones by default. */
+  models?: AppContext;
+}
+
+export interface MountedPage extends RenderResult {
+  navigator: AppNavigator;
+  models: AppContext;
+  /** The context of the route on top of the stack (the page, or a dialog above it). */
+  topContext: () => BuildContext;
+  /** The names of the routes on the stack, bottom first (null for unnamed pages and popups). */
+  stackNames: () => (string | null)[];
+}
+
+/**
+ * Mounts a page inside the app's real navigator, with the locale and the
+ * models the app has, so dialogs, sheets, the loading overlay and pushes of
+ * named routes behave as on the phone. The browser history is left alone.
+ */
+export function mountPage(Page: ComponentType, options: MountOptions = {}): MountedPage {
+  const routes = options.routes ?? {};
+  const resolve = (name: string, args: RouteArgs): RouteSpec => {
+    const Named = routes[name];
+    return Named ? { name, args, kind: 'page', render: () => <Named /> } : resolveRoute(name, args);
+  };
+  const navigator = new AppNavigator(resolve);
+  void navigator.push({ name: options.name ?? null, args: options.args, kind: 'page', render: () => <Page /> });
+  const models = options.models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
+  const result = render(
+    <ConfigProvider locale={zhCN}>
+      <ModelsProvider models={models}>
+        <div className="app-frame">
+          <NavigatorHost resolve={resolve} initialRoute="" navigator={navigator} syncHistory={false} />
+        </div>
+      </ModelsProvider>
+    </ConfigProvider>,
+  );
+  return {
+    ...result,
+    navigator,
+    models,
+    topContext: () => ({ navigator, route: navigator.top! }),
+    stackNames: () => navigator.stack.map((e) => e.name),
+  };
+}
+
+/** Runs a call that changes the navigator or the overlay from outside React. */
+export function inAct<T>(call: () => T): T {
+  let value!: T;
+  act(() => {
+    value = call();
+  });
+  return value;
+}

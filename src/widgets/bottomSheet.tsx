@@ -1,0 +1,45 @@
+import './widgets.css';
+import { Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { closeContext, type BuildContext, usePageContext } from '@/app/NavigatorHost';
+import { showPopupRoute } from './dialogs';
+
+export interface BottomSheetOptions {
+  /** A tap on the barrier closes the sheet (default true), as on the phone. */
+  dismissible?: boolean;
+}
+
+function BottomSheet({ visible, dismissible, children }: { visible: boolean; dismissible: boolean; children: ReactNode }) {
+  const context = usePageContext();
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      getContainer={null}
+      disableBodyScroll={false}
+      closeOnMaskClick={false}
+      onMaskClick={dismissible ? () => closeContext(context) : undefined}
+      bodyClassName="app-bottom-sheet"
+    >
+      {children}
+    </Popup>
+  );
+}
+
+/**
+ * Opens a bottom sheet as a popup route above the page of `context`. The
+ * sheet's body finds its own context with usePageContext() and closes with
+ * it; the back key closes the sheet first.
+ */
+export function showBottomSheet<T = unknown>(
+  context: BuildContext,
+  content: ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return showPopupRoute<T>(context, (visible) => (
+    <BottomSheet visible={visible} dismissible={dismissible}>
+      {content}
+    </BottomSheet>
+  ));
+}
