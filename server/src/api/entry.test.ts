@@ -84,6 +84,20 @@ describe('signing out', () => {
     expect((await server.call('GET', '/getSelfInfo', undefined, tablet)).body.success).toBe(true);
   });
 
+  it('stops pushes to the phone: a later login takes its registration id, signing out the last session drops it', async () => {
+    const { db, settings } = server.ctx;
+    const registrationOf = (tel: string) =>
+      (db.prepare('select registration_id from accounts where tel = ?').get(tel) as { registration_id: string }).registration_id;
+    const first = await server.login(settings.demoPhone);
+    expect(registrationOf(settings.demoPhone)).toBe('reg-1');
+    const other = await server.login('13800000001');
+    expect(registrationOf('13800000001')).toBe('reg-1');
+    expect(registrationOf(settings.demoPhone)).toBe('');
+    await server.call('POST', '/signOut', undefined, other);
+    expect(registrationOf('13800000001')).toBe('');
+    expect((await server.call('GET', '/getSelfInfo', undefined, first)).body.success).toBe(true);
+  });
+
   it('refuses a caller that holds no valid token', async () => {
     const reply = await server.call('POST', '/signOut', undefined, 'not-a-real-token-at-all');
     expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });

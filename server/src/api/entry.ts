@@ -55,8 +55,11 @@ export function registerEntryApi(router: ApiRouter): void {
   });
 
   // Ends this device's session only; the member's other logins stay valid.
-  router.post('/signOut', ({ token }) => {
+  router.post('/signOut', ({ member, token }) => {
     revokeToken(db, token);
+    // The signed-out phone gets no more pushes, unless the member is still signed in elsewhere.
+    const live = db.prepare('select count(*) as n from tokens where account_id = ? and expires_at > ?').get(member.account_id, now()) as { n: number };
+    if (live.n === 0) db.prepare("update accounts set registration_id = '' where account_id = ?").run(member.account_id);
     return { data: null };
   });
 }

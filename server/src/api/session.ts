@@ -65,6 +65,8 @@ export function registerSession(router: ApiRouter): void {
 
     const account = accountByTel(db, tel) ?? createAccount(db, tel);
     if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
+    // One device, one account: pushes for whoever used this phone before stop here.
+    if (registrationId) db.prepare("update accounts set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
     db.prepare('update accounts set registration_id = ?, platform = ?, app_store = ?, online_at = ? where account_id = ?').run(
       registrationId,
       platform,
