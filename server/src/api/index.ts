@@ -1,9 +1,11 @@
 import type { ApiRouter } from '../http/router';
 import { registerSignatureApi } from '../oss';
 import { registerSession } from './session';
+import { registerHome } from './home';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
   registerSession(router);
   registerSignatureApi(router);
+  registerHome(router);
 }
