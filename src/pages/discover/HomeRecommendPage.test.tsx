@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '@/app/AppRoot';
-import { ALL_TAG, AccountInfoModel, AppStateModel, type HomeTag } from '@/app/models';
-import { AppNavigator } from '@/app/navigator';
-import type { AppContext } from '@/app/navigatorKey';
-import { resolveRoute } from '@/app/routes';
-import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
-import { dictionaryStore } from '@/services/dictionary';
-import { apiGet, apiPost, type ApiResponse } from '@/services/http';
+import type { ApiResponse } from '@/services/http';
 import { pushSlots } from '@/services/pushHandlers';
-import { forgetOpenDatabases, SqlDatabase } from '@/services/sqlite';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
-import HomeRecommendPage, { CHAT_NEEDS_REAL_NAME, NO_MATCHING_MEMBERS } from './HomeRecommendPage';
+import { CHAT_NEEDS_REAL_NAME, NO_MATCHING_MEMBERS } from './HomeRecommendPage';
+import { card, deferred, heart, homeTagsSent, member, models, navigator, ok, refused, renderHome, resetHome, routeNames, service, TAGS } from './homeTestFixture';
 
 vi.mock('@/services/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/http')>()),
@@ -19,189 +12,10 @@ vi.mock('@/services/http', async (importOriginal) => ({
   apiPost: vi.fn(),
 }));
 
-type Params = Record<string, unknown>;
-type Handler = (params: Params) => ApiResponse | Promise<ApiResponse>;
-type Row = Record<string, unknown> & { account_id: number };
-
-const ok = (body: Record<string, unknown> = {}): ApiResponse => ({ ok: true, body: { success: true, code: '', val: '', ...body } });
-const refused = (val: string): ApiResponse => ({ ok: false, body: { success: false, code: 'ERROR_PARAM', val } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const member = (id: number, extra: Record<string, unknown> = {}): Row => ({
-  account_id: id,
-  nickname: `会员${id}`,
-  head_photo: `/oss/app_avatar_${id}.svg`,
-  age: 28,
-  height: 165,
-  constellation: '双子座',
-  city: '岚城市',
-  county: '青溪区',
-  expect_marriage_time: 'INFO_EXPECT_MARRIAGE_TIME_2',
-  self_intro: `我是会员${id}`,
-  real_check_status: 'INFO_CHECK_PASS',
-  is_like: false,
-  ...extra,
-});
-
-/** A stand-in for the service behind the HTTP client: answers by path and records every call. */
-class FakeService {
-  calls: { path: string; params: Params }[] = [];
-  handlers = new Map<string, Handler>();
-  members: Row[] = Array.from({ length: 5 }, (_, i) => member(101 + i));
-  top: Row[] = [member(900, { nickname: '置顶会员' })];
-  perPage = 20;
-  realCheckStatus = 'INFO_CHECK_PASS';
-
-  constructor() {
-    this.handlers.set('/getHome', (q) => this.page(q));
-    this.handlers.set('/getSelfInfo', () => ok({ data: { account_id: 1, nickname: '阿梧', real_check_status: this.realCheckStatus } }));
-    this.handlers.set('/likeAccount', () => ok({ is_like: true }));
-    vi.mocked(apiGet).mockImplementation((path, query) => this.answer(path, query ?? {}));
-    vi.mocked(apiPost).mockImplementation((path, body) => this.answer(path, body ?? {}));
-  }
-
-  page(q: Params): ApiResponse {
-    const page = Number(q.page);
-    const rows = this.members.filter((m) => !q.tag || !Array.isArray(m.tags) || m.tags.includes(q.tag));
-    const last = Math.max(1, Math.ceil(rows.length / this.perPage));
-    return ok({
-      info_list: { current_page: page, last_page: last, data: rows.slice((page - 1) * this.perPage, page * this.perPage) },
-      info_recommend_list: this.top,
-    });
-  }
-
-  /** Replaces the next answer (or answers) of a path; a promise holds the reply back. */
-  once(path: string, reply: ApiResponse | Promise<ApiResponse>): void {
-    const normal = this.handlers.get(path)!;
-    this.handlers.set(path, () => {
-      this.handlers.set(path, normal);
-      return reply;
-    });
-  }
-
-  of(path: string): Params[] {
-    return this.calls.filter((c) => c.path === path).map((c) => c.params);
-  }
-
-  private answer(path: string, params: Params): Promise<ApiResponse> {
-    this.calls.push({ path, params: { ...params } });
-    return Promise.resolve(this.handlers.get(path)!(params));
-  }
-}
-
-const TAGS: HomeTag[] = [ALL_TAG, { tag_id: 1, tag_type: 'TAG_RECOMMEND', tag: '推荐' }, { tag_id: 2, tag_type: 'TAG_NEW', tag: '新人' }];
-
-let service: FakeService;
-let models: AppContext;
-let navigator: AppNavigator;
-
-function renderHome(tags: HomeTag[] = TAGS) {
-  models = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
-  models.appState.homeTags = tags;
-  navigator = new AppNavigator(resolveRoute);
-  void navigator.push({ name: null, kind: 'page', render: () => <HomeRecommendPage /> });
-  return render(<AppRoot models={models} navigator={navigator} />);
-}
-
-const card = (nickname: string) => screen.getByRole('article', { name: nickname });
-const heart = (nickname: string) => within(card(nickname)).getByRole('button', { name: '喜欢' });
-const routeNames = () => navigator.stack.map((entry) => entry.name);
-const homeTagsSent = () => service.of('/getHome').map((q) => q.tag);
-
-async function cachedHome(): Promise<unknown> {
-  const content = await readPageCache(await new AppDatabase().openAppDatabase(), 'home');
-  return content === null ? null : JSON.parse(content);
-}
-
-beforeEach(async () => {
-  // The file store stays open between cases, so each case starts from an empty cache table instead.
-  forgetOpenDatabases();
-  await (await new AppDatabase().openAppDatabase()).rawUpdate('delete from app_cache');
-  pushSlots.homeListReady = false;
-  pushSlots.pendingChatPeer = {};
-  dictionaryStore().replace([
-    { key: 'INFO_EXPECT_MARRIAGE_TIME_2', val: '一年内', idx: 'INFO_EXPECT_MARRIAGE_TIME' },
-    { key: 'INFO_EXPECT_MARRIAGE_TIME_9', val: '', idx: 'INFO_EXPECT_MARRIAGE_TIME' },
-  ]);
-  service = new FakeService();
-});
+beforeEach(resetHome);
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe('the page cache', () => {
-  it('shows nothing before the first answer, inserts the row "home", then updates it', async () => {
-    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
-    const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
-    const first = deferred<ApiResponse>();
-    service.once('/getHome', first.promise);
-    renderHome();
-    await waitFor(() => expect(service.of('/getHome')).toHaveLength(1));
-    expect(screen.queryByRole('article')).toBeNull();
-    expect(screen.queryByText(NO_MATCHING_MEMBERS)).toBeNull();
-    // The first refresh of the run shows no overlay.
-    expect(isLoadingOverlayShown()).toBe(false);
-
-    first.resolve(service.page({ page: 1, tag: '推荐' }));
-    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
-    await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
-    expect(insert.mock.calls[0][0]).toMatch(/^insert into app_cache/);
-    expect(await cachedHome()).toEqual({ info_recommend_list: service.top, info_list: service.members });
-
-    service.members = [member(201)];
-    const second = deferred<ApiResponse>();
-    service.once('/getHome', second.promise);
-    fireEvent.click(screen.getByRole('tab', { name: '新人' }));
-    // Later refreshes wait under the overlay.
-    await waitFor(() => expect(isLoadingOverlayShown()).toBe(true));
-    second.resolve(ok({ info_list: { current_page: 1, last_page: 1, data: [member(201)] }, info_recommend_list: [] }));
-    expect(await screen.findByRole('article', { name: '会员201' })).toBeInTheDocument();
-    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
-    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(update.mock.calls[0][0]).toMatch(/^update app_cache set content/);
-    expect(insert).toHaveBeenCalledTimes(1);
-    expect(await cachedHome()).toEqual({ info_recommend_list: [], info_list: [member(201)] });
-  });
-
-  it('paints the cached list at once and lets the first refresh replace it', async () => {
-    const db = await new AppDatabase().openAppDatabase();
-    await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [member(800, { nickname: '旧置顶' })], info_list: [member(1, { nickname: '旧会员' })] }));
-    const first = deferred<ApiResponse>();
-    service.once('/getHome', first.promise);
-    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
-    renderHome();
-    expect(await screen.findByRole('article', { name: '旧会员' })).toBeInTheDocument();
-    expect(screen.getByText('旧置顶')).toBeInTheDocument();
-    first.resolve(service.page({ page: 1 }));
-    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
-    expect(screen.queryByRole('article', { name: '旧会员' })).toBeNull();
-    await waitFor(async () => expect(await cachedHome()).toMatchObject({ info_list: service.members }));
-    expect(insert).not.toHaveBeenCalled();
-  });
-
-  it('never lets a cache read that ends after the first refresh bring back older rows', async () => {
-    const db = await new AppDatabase().openAppDatabase();
-    await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [], info_list: [member(1, { nickname: '旧会员' })] }));
-    forgetOpenDatabases();
-    // The refresh answers at once; opening the file and reading it take longer.
-    const read = vi.spyOn(SqlDatabase.prototype, 'rawQuery');
-    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
-    const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
-    renderHome();
-    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
-    await waitFor(() => expect(update).toHaveBeenCalled());
-    expect(read).toHaveBeenCalled();
-    // The write waited for the read, so it knew the row was there.
-    expect(insert).not.toHaveBeenCalled();
-    expect(screen.queryByRole('article', { name: '旧会员' })).toBeNull();
-    expect(await cachedHome()).toMatchObject({ info_list: service.members });
-  });
 });
 
 describe('the tag bar', () => {
