@@ -16,7 +16,7 @@ const OPPOSITE: Record<string, string> = { INFO_GENDER_MALE: 'INFO_GENDER_FEMALE
 const MIN_EDUCATION_OF_WISH: Record<string, number> = { WISH_EDUCATION_2: 5, WISH_EDUCATION_3: 6, WISH_EDUCATION_4: 7 };
 const HIGH_EDUCATION_LEVEL = 6;
 
-/** A piece of a where clause with its bound values; nothing from outside is ever spliced in. */
+/** One condition of a where clause with its bound values; nothing from outside is ever spliced in. */
 interface Clause {
   sql: string;
   args: unknown[];
