@@ -29,13 +29,13 @@ function freePort() {
   });
 }
 
-/** The stand-in serving the production build, on a fresh database. */
-export async function startStandIn() {
+/** The stand-in serving the production build, on a fresh database; `env` adds settings (STATIC_DIR, SEED_MEMBERS, ...). */
+export async function startStandIn(env = {}) {
   const port = await freePort();
   const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-')), 'bench.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DB_FILE: dbFile },
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://localhost:${port}`;

@@ -2,10 +2,12 @@ import type { ApiRouter } from '../http/router';
 import { registerSignatureApi } from '../oss';
 import { registerSession } from './session';
 import { registerEntryApi } from './entry';
+import { registerHome } from './home';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
   registerSession(router);
   registerEntryApi(router);
   registerSignatureApi(router);
+  registerHome(router);
 }

@@ -1,0 +1,168 @@
+// The home recommendation list, on its own page (bench/home) against a
+// stand-in seeded with 500 members of the other gender, signed in as the demo
+// account: the time from a pull-to-refresh to the painted first page, and the
+// longest frame while scrolling through 25 loaded pages (500 cards).
+import path from 'node:path';
+import { ROOT, runBin } from '../../scripts/lib.mjs';
+import { median, RUNS, startStandIn } from '../support.mjs';
+
+export const title = 'Home recommendation list';
+
+// Every other seeded member is a woman: 1000 members give the demo account exactly 25 pages of 20.
+const SEED_MEMBERS = 1000;
+const PAGES = 25;
+const SCROLL_RUNS = Math.min(RUNS, 3);
+/** Pixels per frame of the measured scroll: a quick, steady fling. */
+const SCROLL_STEP = 250;
+
+// The stand-in's demo account, as its settings read them.
+const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
+const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
+
+async function signIn(url) {
+  const call = (apiPath, body) =>
+    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
+  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
+  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
+  return reply.token;
+}
+
+/** A phone-sized page with the token stored, showing its first cards. */
+async function openHome(browser, url, token) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript((t) => {
+    localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
+    window.__touchEnd = 0;
+    addEventListener('touchend', () => (window.__touchEnd = performance.now()), true);
+  }, token);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 20 && !document.querySelector('[aria-label="更新中"]'));
+  return { context, page };
+}
+
+/** Pulls the list down with real touch events and answers ms from the release to the refreshed, uncovered list. */
+async function pullToRefresh(page, cdp) {
+  await page.evaluate(() => {
+    window.__refreshed = new Promise((resolve) => {
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const covered = document.querySelector('[aria-label="更新中"]') !== null;
+        if (covered) seen = true;
+        if (seen && !covered) {
+          observer.disconnect();
+          // The frame after the change, once it has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  const x = 195;
+  const y = 320;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const painted = await page.evaluate(() => window.__refreshed);
+  return painted - (await page.evaluate(() => window.__touchEnd));
+}
+
+/** The same two requests a refresh makes, from the page, back to back: the floor under any refresh. */
+function networkFloor(page, token) {
+  return page.evaluate(async (t) => {
+    const start = performance.now();
+    const headers = { authorization: t };
+    await (await fetch('/kinship/api/getHome?page=1&totalPage=1&limit=20&tag=%E6%8E%A8%E8%8D%90', { headers })).json();
+    await (await fetch('/kinship/api/getSelfInfo', { headers })).json();
+    return performance.now() - start;
+  }, token);
+}
+
+async function loadAllPages(page) {
+  for (let round = 0; round < PAGES * 4; round++) {
+    const count = await page.locator('article.member-card').count();
+    if (count >= PAGES * 20) return count;
+    await page.locator('.home-recommend-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction((n) => document.querySelectorAll('article.member-card').length > n, count, { timeout: 10000 }).catch(() => undefined);
+  }
+  return page.locator('article.member-card').count();
+}
+
+/** Scrolls from the top to the end a step per frame; answers the longest frame and the long frames seen. */
+function scrollThrough(page) {
+  return page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('.home-recommend-list');
+        list.scrollTop = 0;
+        const long = [];
+        let observer = null;
+        try {
+          observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => long.push(e.duration)));
+          observer.observe({ type: 'long-animation-frame' });
+        } catch {
+          observer = null;
+        }
+        let last = null;
+        let longest = 0;
+        let frames = 0;
+        const tick = (time) => {
+          if (last !== null) {
+            longest = Math.max(longest, time - last);
+            frames++;
+          }
+          last = time;
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+            observer?.disconnect();
+            resolve({ longest, frames, longFrames: long.length, longestLoaf: long.length ? Math.max(...long) : 0 });
+            return;
+          }
+          list.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(tick));
+      }),
+    SCROLL_STEP,
+  );
+}
+
+export async function measure({ browser }) {
+  await runBin('vite', ['build', '--config', 'bench/home/vite.config.mjs']);
+  const standIn = await startStandIn({ STATIC_DIR: path.join(ROOT, 'bench/out/home'), SEED_MEMBERS: String(SEED_MEMBERS) });
+  try {
+    const token = await signIn(standIn.url);
+
+    const { context, page } = await openHome(browser, standIn.url, token);
+    const cdp = await context.newCDPSession(page);
+    const refresh = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      // The list must rest at its top, and the last pull's "done" state must be over.
+      await page.locator('.home-recommend-list').evaluate((el) => el.scrollTo(0, 0));
+      await page.waitForTimeout(1200);
+      refresh.push(await pullToRefresh(page, cdp));
+      floor.push(await networkFloor(page, token));
+    }
+    await context.close();
+
+    const scrolls = [];
+    let loaded = 0;
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const run = await openHome(browser, standIn.url, token);
+      loaded = await loadAllPages(run.page);
+      await run.page.waitForTimeout(500);
+      scrolls.push(await scrollThrough(run.page));
+      await run.context.close();
+    }
+
+    return [
+      { figure: `pull-to-refresh → first page painted (ms, median of ${RUNS}; bare: the two requests alone)`, app: Math.round(median(refresh)), bare: Math.round(median(floor)) },
+      { figure: `longest frame scrolling ${loaded} loaded cards (ms, median of ${SCROLL_RUNS} runs)`, app: Number(median(scrolls.map((s) => s.longest)).toFixed(1)), bare: null },
+      { figure: 'long animation frames (> 50 ms) in that scroll (median count)', app: median(scrolls.map((s) => s.longFrames)), bare: null },
+      { figure: 'frames drawn in that scroll (median)', app: median(scrolls.map((s) => s.frames)), bare: null },
+    ];
+  } finally {
+    standIn.close();
+  }
+}

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { phoneContext, launchBrowser } from './support/browser';
+import { api, signIn, startStandIn, type RunningStandIn } from './support/standIn';
+
+type Row = { account_id: number; nickname: string; is_like: boolean };
+
+/**
+ * The home tab in a phone-sized window, on its own page (bench/home) built
+ * from the app's sources, against a fresh stand-in; the demo account's
+ * token is stored before the page loads, as a sign-in leaves it.
+ */
+describe('the home recommendation list in the browser', () => {
+  let server: RunningStandIn;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let token: string;
+  let outDir: string;
+
+  beforeAll(async () => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-home-'));
+    await build({ configFile: path.join(PROJECT_ROOT, 'bench/home/vite.config.mjs'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    server = await startStandIn({ staticDir: outDir });
+    token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
+    page = await context.newPage();
+    await page.goto(server.url);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+    if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const serverPage = async (tag: string, pageNo = 1) => {
+    const query = new URLSearchParams({ page: String(pageNo), limit: '20', tag });
+    const reply = await api(server.url, 'GET', `/getHome?${query.toString()}`, undefined, token);
+    return reply.info_list as { last_page: number; data: Row[] };
+  };
+  const cards = () => page.locator('article.member-card');
+  const cardNames = () => cards().evaluateAll((list) => list.map((card) => card.getAttribute('aria-label')));
+
+  it('shows the members of the start tag, with their photos', async () => {
+    await expect.poll(() => cards().count()).toBe(20);
+    await expect.poll(() => page.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).toBe('true');
+    const expected = await serverPage('推荐');
+    expect(await cardNames()).toEqual(expected.data.map((r) => r.nickname));
+    const photo = cards().first().locator('img.member-card-image');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => page.locator('.recommend-tile').count()).toBeGreaterThan(0);
+  });
+
+  it('loads the next page when the list is scrolled to its end', async () => {
+    const list = page.locator('.home-recommend-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cards().count()).toBe(40);
+    const second = await serverPage('推荐', 2);
+    expect((await cardNames()).slice(20)).toEqual(second.data.map((r) => r.nickname));
+  });
+
+  it('switches tags, scrolling the tag bar to the top', async () => {
+    const expected = await serverPage('已认证');
+    const asked = page.waitForRequest((request) => request.url().includes('/getHome') && new URL(request.url()).searchParams.get('tag') === '已认证');
+    await page.getByRole('tab', { name: '已认证' }).click();
+    await asked;
+    await expect.poll(() => cardNames()).toEqual(expected.data.map((r) => r.nickname));
+    await expect.poll(() => page.getByRole('tab', { name: '已认证' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.locator('.home-recommend-list').evaluate((el) => Math.round(el.scrollTop))).toBe(220);
+    await expect.poll(() => page.getByRole('alert', { name: '更新中' }).count()).toBe(0);
+  });
+
+  it('likes a member: the heart fills and the server keeps it', async () => {
+    const rows = (await serverPage('已认证')).data;
+    const index = rows.findIndex((row) => !row.is_like);
+    const first = rows[index];
+    const heart = cards().nth(index).getByRole('button', { name: '喜欢' });
+    const answered = page.waitForResponse((response) => response.url().includes('/likeAccount'));
+    await heart.click();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    expect(await (await answered).json()).toMatchObject({ success: true, is_like: true });
+    const liked = (await serverPage('已认证')).data.find((row) => row.account_id === first.account_id)!;
+    expect(liked.is_like).toBe(true);
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+  });
+});

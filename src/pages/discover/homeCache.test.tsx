@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase, insertPageCache } from '@/services/database';
+import type { ApiResponse } from '@/services/http';
+import { forgetOpenDatabases, SqlDatabase } from '@/services/sqlite';
+import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
+import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
+import { cachedHome, deferred, member, ok, renderHome, resetHome, service } from './homeTestFixture';
+
+vi.mock('@/services/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/http')>()),
+  apiGet: vi.fn(),
+  apiPost: vi.fn(),
+}));
+
+beforeEach(resetHome);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the page cache', () => {
+  it('shows nothing before the first answer, inserts the row "home", then updates it', async () => {
+    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
+    const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
+    const first = deferred<ApiResponse>();
+    service.once('/getHome', first.promise);
+    renderHome();
+    await waitFor(() => expect(service.of('/getHome')).toHaveLength(1));
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.queryByText(NO_MATCHING_MEMBERS)).toBeNull();
+    // The first refresh of the run shows no overlay.
+    expect(isLoadingOverlayShown()).toBe(false);
+
+    first.resolve(service.page({ page: 1, tag: '推荐' }));
+    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
+    await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
+    expect(insert.mock.calls[0][0]).toMatch(/^insert into app_cache/);
+    expect(await cachedHome()).toEqual({ info_recommend_list: service.top, info_list: service.members });
+
+    service.members = [member(201)];
+    const second = deferred<ApiResponse>();
+    service.once('/getHome', second.promise);
+    fireEvent.click(screen.getByRole('tab', { name: '新人' }));
+    // Later refreshes wait under the overlay.
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(true));
+    second.resolve(ok({ info_list: { current_page: 1, last_page: 1, data: [member(201)] }, info_recommend_list: [] }));
+    expect(await screen.findByRole('article', { name: '会员201' })).toBeInTheDocument();
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0][0]).toMatch(/^update app_cache set content/);
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(await cachedHome()).toEqual({ info_recommend_list: [], info_list: [member(201)] });
+  });
+
+  it('paints the cached list at once and lets the first refresh replace it', async () => {
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [member(800, { nickname: '旧置顶' })], info_list: [member(1, { nickname: '旧会员' })] }));
+    const first = deferred<ApiResponse>();
+    service.once('/getHome', first.promise);
+    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
+    renderHome();
+    expect(await screen.findByRole('article', { name: '旧会员' })).toBeInTheDocument();
+    expect(screen.getByText('旧置顶')).toBeInTheDocument();
+    first.resolve(service.page({ page: 1 }));
+    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: '旧会员' })).toBeNull();
+    await waitFor(async () => expect(await cachedHome()).toMatchObject({ info_list: service.members }));
+    expect(insert).not.toHaveBeenCalled();
+  });
+
+  it('never lets a cache read that ends after the first refresh bring back older rows', async () => {
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [], info_list: [member(1, { nickname: '旧会员' })] }));
+    forgetOpenDatabases();
+    // The refresh answers at once; opening the file and reading it take longer.
+    const read = vi.spyOn(SqlDatabase.prototype, 'rawQuery');
+    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
+    const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
+    renderHome();
+    expect(await screen.findByRole('article', { name: '会员101' })).toBeInTheDocument();
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(read).toHaveBeenCalled();
+    // The write waited for the read, so it knew the row was there.
+    expect(insert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('article', { name: '旧会员' })).toBeNull();
+    expect(await cachedHome()).toMatchObject({ info_list: service.members });
+  });
+});
