@@ -272,6 +272,6 @@ describe('the chat socket client with a hand-driven socket', () => {
     client.connectSocket();
     expect(sockets).toHaveLength(1);
     sockets[0].onopen?.({});
-    expect(sockets[0].sent.map((s) => JSON.parse(s).cmd)).toEqual(['ping']);
+    expect(sockets[0].sent.map((s) => (JSON.parse(s) as SocketFrame).cmd)).toEqual(['ping']);
   });
 });
