@@ -90,6 +90,7 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; logge
   app.get('/kinship/app-check-update.php', (request, reply) => {
     const query = isJson(request.query) ? request.query : {};
     if (query.platform !== 'android' && query.platform !== 'ios') return reply.code(400).send({ error: 'platform must be android or ios' });
+    if (typeof query.store !== 'string' || !/^[A-Za-z0-9]{32}$/.test(query.store)) return reply.code(400).send({ error: 'store must be 32 letters or digits' });
     return { buildNo: settings.updateBuildNo, downloadUrl: settings.updateDownloadUrl };
   });
 

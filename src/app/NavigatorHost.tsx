@@ -62,23 +62,31 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [route]);
 }
 
+/** How a page moves while the page above it slides in or out (iOS style). */
+type UnderMotion = 'entering' | 'leaving' | null;
+
 const RouteLayer = memo(function RouteLayer({
   entry,
   navigator,
   hidden,
   phase,
+  under,
 }: {
   entry: RouteEntry;
   navigator: AppNavigator;
   hidden: boolean;
   phase: RouteEntry['phase'];
+  under: UnderMotion;
 }) {
   const [context] = useState<BuildContext>(() => ({ navigator, route: entry }));
   const className = [
     'route-layer',
     entry.kind === 'popup' ? 'route-popup' : 'route-page',
     entry.kind === 'page' ? `route-${phase}` : '',
-  ].join(' ');
+    under ? `route-under-${under}` : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       className={className}
@@ -88,7 +96,7 @@ const RouteLayer = memo(function RouteLayer({
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <RouteContext.Provider value={context}>
-        <RouteBody entry={entry} visible={phase !== 'leaving'} />
+        <RouteBody entry={entry} visible={phase === 'entering' || phase === 'idle'} />
       </RouteContext.Provider>
     </div>
   );
@@ -114,16 +122,28 @@ function OverlayHost({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-/** Pages under the top-most settled page are hidden but stay mounted. */
+/**
+ * Pages under a page that stands still are hidden but stay mounted, so they
+ * keep their state (and their scroll) for when the member comes back.
+ */
 function hiddenFlags(entries: RouteEntry[]): boolean[] {
   const flags = entries.map(() => false);
-  let coveredByIdlePage = false;
+  let covered = false;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
-    flags[i] = coveredByIdlePage;
-    if (entry.kind === 'page' && entry.phase === 'idle') coveredByIdlePage = true;
+    flags[i] = covered;
+    if (entry.kind === 'page' && (entry.phase === 'idle' || entry.phase === 'removed')) covered = true;
   }
   return flags;
+}
+
+/** The page right under a sliding page moves a little with it. */
+function underMotions(entries: RouteEntry[]): UnderMotion[] {
+  return entries.map((entry, i) => {
+    const above = entries.slice(i + 1).find((e) => e.kind === 'page');
+    if (entry.kind !== 'page' || !above) return null;
+    return above.phase === 'entering' || above.phase === 'leaving' ? above.phase : null;
+  });
 }
 
 export function NavigatorHost({
@@ -160,11 +180,19 @@ export function NavigatorHost({
     () => navigator.entries,
   );
   const hidden = hiddenFlags(entries);
+  const under = underMotions(entries);
 
   return (
     <div className="navigator">
       {entries.map((entry, i) => (
-        <RouteLayer key={entry.key} entry={entry} navigator={navigator} hidden={hidden[i]} phase={entry.phase} />
+        <RouteLayer
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          hidden={hidden[i]}
+          phase={entry.phase}
+          under={under[i]}
+        />
       ))}
       <OverlayHost navigator={navigator} />
       {children}

@@ -1,7 +1,7 @@
 import { TitleBar } from '@/widgets/TitleBar';
 
 /** What a route name opens while its page does not exist. */
-export function NotFoundPage() {
+export default function NotFoundPage() {
   return (
     <div className="page">
       <TitleBar title="页面不存在" />

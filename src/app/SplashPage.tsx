@@ -1,28 +1,96 @@
-import { useEffect, useState } from 'react';
+import './SplashPage.css';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from './settings';
 import { usePageContext } from './NavigatorHost';
+import { useAccountInfo, useModelsWithoutListening } from './modelContext';
+import { isKnownId } from './models';
 
-/** The first screen: the splash image with its countdown badge. */
+type SplashInit = typeof import('./splashInit');
+
+const COUNTDOWN_SECONDS = 3;
+const TICK_MS = 1000;
+
+/**
+ * The first screen: the splash picture with a three-second countdown. Behind
+ * it the session is checked; when the countdown ends the splash gives way to
+ * "/pre-home" (no account), "/home" (account and profile) or "/reg"
+ * (an account without a profile).
+ */
 export default function SplashPage() {
-  const { navigator } = usePageContext();
-  const [secondsLeft, setSecondsLeft] = useState(3);
+  const { navigator, route } = usePageContext();
+  const accountInfo = useAccountInfo();
+  const models = useModelsWithoutListening();
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [splashImageUrl, setSplashImageUrl] = useState(settings.defaultSplashUrl);
+  const state = useRef({
+    secondsLeft: COUNTDOWN_SECONDS,
+    noAccount: true,
+    profileKnown: false,
+    initStarted: false,
+    disposed: false,
+    countdownTimer: null as ReturnType<typeof setInterval> | null,
+  });
+  const init = useRef<Promise<SplashInit> | null>(null);
+
+  // The flags follow the account model at every build and never go back.
+  useEffect(() => {
+    if (isKnownId(accountInfo.accountRecord)) state.current.noAccount = false;
+    if (isKnownId(accountInfo.profileInfo)) state.current.profileKnown = true;
+  });
+
+  const startCountdown = useCallback(() => {
+    const s = state.current;
+    if (s.disposed || s.countdownTimer) return;
+    s.countdownTimer = setInterval(() => {
+      if (s.secondsLeft !== 1) {
+        s.secondsLeft -= 1;
+        setSecondsLeft(s.secondsLeft);
+        return;
+      }
+      if (s.countdownTimer) clearInterval(s.countdownTimer);
+      s.countdownTimer = null;
+      if (!route.isActive) return;
+      const next = s.noAccount ? '/pre-home' : s.profileKnown ? '/home' : '/reg';
+      void navigator.pushReplacementNamed(next);
+    }, TICK_MS);
+  }, [navigator, route]);
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      setSecondsLeft((left) => {
-        if (left !== 1) return left - 1;
-        clearInterval(timer);
-        void navigator.pushReplacementNamed('/pre-home');
-        return left;
+    const s = state.current;
+    s.disposed = false;
+    init.current ??= import('./splashInit');
+    void init.current.then((m) => m.enterFullScreen());
+    if (!s.initStarted) {
+      s.initStarted = true;
+      void init.current.then(async (m) => {
+        const cached = await m.loadSplashImage();
+        if (cached && !s.disposed) setSplashImageUrl(cached);
       });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [navigator]);
+      void init.current.then((m) =>
+        m.runAppInit({ appState: models.appState, accountInfo: models.accountInfo, startCountdown }),
+      );
+    }
+    return () => {
+      s.disposed = true;
+      if (s.countdownTimer) clearInterval(s.countdownTimer);
+      s.countdownTimer = null;
+      void init.current?.then((m) => m.exitFullScreen());
+    };
+  }, [models, startCountdown]);
 
   return (
     <div className="splash">
-      <img className="splash-image" src={settings.defaultSplashUrl} alt="" elementtiming="splash" />
-      <div className="splash-badge">{secondsLeft}</div>
+      <img
+        className="splash-image"
+        src={splashImageUrl}
+        alt=""
+        elementtiming="splash"
+        // A cached address that no longer loads falls back to the built-in picture.
+        onError={() => setSplashImageUrl((url) => (url === settings.defaultSplashUrl ? url : settings.defaultSplashUrl))}
+      />
+      <div className="splash-badge">
+        <span className="splash-badge-count">{secondsLeft}</span>
+      </div>
     </div>
   );
 }

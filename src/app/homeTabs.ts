@@ -1,4 +1,39 @@
-import type React from 'react';
+import type { ComponentType } from 'react';
 
-/** The pages of the home shell's four tabs (home, activities, messages, me), each loaded on first use; null while a tab has no page yet. */
-export const HOME_TAB_LOADERS: (null | (() => Promise<{ default: React.ComponentType }>))[] = [() => import('@/pages/discover/HomeRecommendPage'), null, null, null];
+export type HomeTabKey = 'home' | 'activity' | 'message' | 'userCenter';
+
+export interface HomeTab {
+  key: HomeTabKey;
+  label: string;
+  icon: string;
+  activeIcon: string;
+}
+
+/** The four tabs of the home shell, in order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { key: 'home', label: '首页', icon: 'asset/icon/bottom-nav-home.png', activeIcon: 'asset/icon/bottom-nav-home-active.png' },
+  {
+    key: 'activity',
+    label: '活动',
+    icon: 'asset/icon/bottom-nav-activity.png',
+    activeIcon: 'asset/icon/bottom-nav-activity-active.png',
+  },
+  { key: 'message', label: '消息', icon: 'asset/icon/bottom-nav-msg.png', activeIcon: 'asset/icon/bottom-nav-msg-active.png' },
+  {
+    key: 'userCenter',
+    label: '我的',
+    icon: 'asset/icon/bottom-nav-user-center.png',
+    activeIcon: 'asset/icon/bottom-nav-user-center-active.png',
+  },
+];
+
+export type TabPageLoader = () => Promise<{ default: ComponentType }>;
+
+/**
+ * The body of each tab whose page exists, loaded when the tab is first
+ * shown. A tab without a page here shows an empty body. Each area adds its
+ * own line.
+ */
+export const HOME_TAB_PAGES: Partial<Record<HomeTabKey, TabPageLoader>> = {
+  home: () => import('@/pages/discover/HomeRecommendPage'),
+};

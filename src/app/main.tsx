@@ -3,18 +3,17 @@ import 'antd-mobile/es/global';
 import './theme.css';
 import { AppRoot } from './AppRoot';
 import { installAntdRender } from './reactRender';
-import { afterRoot, beforeRoot } from './startup';
+import { runStartup } from './startup';
 import { settings } from './settings';
 import { setAppExitHandler } from '@/platform/appLifecycle';
 
 installAntdRender();
 if (settings.demo) void import('@/platform/web/nativeLog');
 
-beforeRoot();
-
 const container = document.getElementById('root')!;
 const root = createRoot(container);
-root.render(<AppRoot />);
+
+runStartup(() => root.render(<AppRoot />));
 
 // When the native side ends the app, nothing of it stays on screen.
 setAppExitHandler(() => {
@@ -23,5 +22,3 @@ setAppExitHandler(() => {
   container.className = 'app-closed';
   container.dataset.testid = 'app-closed';
 });
-
-afterRoot();

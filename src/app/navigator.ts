@@ -15,7 +15,12 @@ export interface RouteSpec {
   render: (visible: boolean) => ReactNode;
 }
 
-export type RoutePhase = 'entering' | 'idle' | 'leaving';
+/**
+ * entering: sliding in; idle: settled; leaving: sliding out (popped);
+ * removed: taken off the stack under a page that covers it (replaced or
+ * removed below a push), kept still until the covering page has settled.
+ */
+export type RoutePhase = 'entering' | 'idle' | 'leaving' | 'removed';
 
 let nextKey = 1;
 let transitionMs = 300;
@@ -51,7 +56,7 @@ export class RouteEntry {
   }
 
   get isActive(): boolean {
-    return this.phase !== 'leaving';
+    return this.phase === 'entering' || this.phase === 'idle';
   }
 
   complete(value: unknown): void {
@@ -173,22 +178,18 @@ export class AppNavigator {
       entry.phase = 'leaving';
       this.entries = [...this.entries];
       setTimeout(() => this.drop(entry), transitionMs);
+      this.notify();
     } else {
       entry.phase = 'leaving';
       this.drop(entry);
-      return;
     }
-    this.notify();
   }
 
+  /** Replaces the top route: the new one slides in over it, then it goes. */
   pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const pushed = this.pushNamed<T>(name, args);
-    if (old) {
-      old.complete(result);
-      this.dropAfterTransition(old);
-    }
-    return pushed;
+    if (old) this.markRemoved(old, result);
+    return this.pushNamed<T>(name, args);
   }
 
   /** Pushes a route, then removes the routes below it until the predicate holds. */
@@ -197,21 +198,28 @@ export class AppNavigator {
     args: RouteArgs,
     keep: (entry: RouteEntry) => boolean,
   ): Promise<T | undefined> {
-    const below = [...this.stack].reverse();
-    const pushed = this.pushNamed<T>(name, args);
-    for (const entry of below) {
+    for (const entry of [...this.stack].reverse()) {
       if (keep(entry)) break;
-      entry.complete(undefined);
-      this.dropAfterTransition(entry);
+      this.markRemoved(entry, undefined);
     }
-    return pushed;
+    return this.pushNamed<T>(name, args);
   }
 
+  /** Pops routes until the predicate holds; only the top one slides out. */
   popUntil(keep: (entry: RouteEntry) => boolean): void {
+    const removed: RouteEntry[] = [];
     for (const entry of [...this.stack].reverse()) {
-      if (keep(entry)) return;
-      this.removeRoute(entry);
+      if (keep(entry)) break;
+      removed.push(entry);
     }
+    if (removed.length === 0) return;
+    const [top, ...below] = removed;
+    for (const entry of below) {
+      entry.complete(undefined);
+      entry.phase = 'removed';
+    }
+    this.entries = this.entries.filter((e) => !below.includes(e));
+    this.removeRoute(top);
   }
 
   /** The back key or the browser's back button: the top route may take it. */
@@ -224,10 +232,15 @@ export class AppNavigator {
     this.maybePop();
   }
 
-  private dropAfterTransition(entry: RouteEntry): void {
-    entry.phase = 'leaving';
+  /**
+   * Takes a route off the stack without a slide of its own: it stays where
+   * it is, under the page being pushed, and is dropped once that has settled.
+   */
+  private markRemoved(entry: RouteEntry, result: unknown): void {
+    entry.complete(result);
+    entry.phase = 'removed';
     if (transitionMs > 0) setTimeout(() => this.drop(entry), transitionMs);
-    else this.drop(entry);
+    else this.entries = this.entries.filter((e) => e !== entry);
   }
 
   private drop(entry: RouteEntry): void {
@@ -253,56 +266,34 @@ export class AppNavigator {
 }
 
 /**
- * Keeps the browser's history one step deeper than the stack, so that the
- * back button always reaches the app (as a phone's back key does) and the
- * top route can take it. History entries carry only their depth.
+ * Lets the browser's back button act as a phone's back key: one extra
+ * history entry sits above the app's own, so every back press lands in the
+ * app, goes to the top route (which may take it) and the entry is put back.
+ * History entries carry only that marker; pages and their arguments stay
+ * in memory.
  */
 export class BrowserHistorySync {
-  private depth = 0;
-  private ignoring = 0;
-  private unsubscribe: (() => void) | null = null;
-
   constructor(private readonly navigator: AppNavigator) {}
 
   attach(): () => void {
-    history.replaceState({ kinshipNav: 0 }, '');
-    window.addEventListener('popstate', this.onPopState);
-    this.unsubscribe = this.navigator.subscribe(() => this.sync());
-    this.sync();
-    return () => {
-      window.removeEventListener('popstate', this.onPopState);
-      this.unsubscribe?.();
-    };
-  }
-
-  private sync(): void {
-    const target = this.navigator.stack.length;
-    if (target > this.depth) {
-      for (let d = this.depth + 1; d <= target; d++) history.pushState({ kinshipNav: d }, '');
-      this.depth = target;
-    } else if (target < this.depth) {
-      this.ignoring++;
-      history.go(target - this.depth);
-      this.depth = target;
+    const state = history.state as { kinshipNav?: unknown } | null;
+    // After a reload the trap is still the current entry.
+    if (state?.kinshipNav !== TRAP) {
+      history.replaceState({ kinshipNav: BASE }, '');
+      history.pushState({ kinshipNav: TRAP }, '');
     }
+    window.addEventListener('popstate', this.onPopState);
+    return () => window.removeEventListener('popstate', this.onPopState);
   }
 
   private onPopState = (event: PopStateEvent): void => {
-    if (this.ignoring > 0) {
-      this.ignoring--;
-      return;
-    }
     const state = event.state as { kinshipNav?: unknown } | null;
-    const reached = typeof state?.kinshipNav === 'number' ? state.kinshipNav : 0;
-    if (reached > this.depth) {
-      // Forward moves have nowhere to go: the pages are gone.
-      this.ignoring++;
-      history.go(this.depth - reached);
-      return;
-    }
-    const steps = this.depth - reached;
-    this.depth = reached;
-    for (let i = 0; i < steps; i++) this.navigator.handleBack();
-    this.sync();
+    // Forward onto the trap: nothing was left behind there.
+    if (state?.kinshipNav === TRAP) return;
+    history.pushState({ kinshipNav: TRAP }, '');
+    this.navigator.handleBack();
   };
 }
+
+const BASE = 'base';
+const TRAP = 'trap';

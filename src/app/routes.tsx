@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AppNavigator, RouteArgs, RouteSpec } from './navigator';
-import { NotFoundPage } from './NotFoundPage';
+import { useNavigator } from './NavigatorHost';
+import SplashPage from './SplashPage';
 
 /** Every named route of the app, in the table's order. */
 export const ROUTE_NAMES = [
@@ -65,7 +66,6 @@ type PageLoader = () => Promise<PageModule>;
  * screen's bundle stays small. A name without a page opens "页面不存在".
  */
 const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
-  splash: () => import('./SplashPage'),
   '/login': () => import('@/pages/account/LoginPage'),
   '/pre-home': () => import('@/pages/account/PreHomePage'),
   '/user-center/app-about': () => import('@/pages/account/AboutPage'),
@@ -74,12 +74,22 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/common/user-vip-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.VipAgreementPage })),
   '/common/user-recommend-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.TopRecommendAgreementPage })),
   '/message/convention': () => import('@/pages/message/ChatConventionPage'),
+  '/home': () => import('./HomeTabShell'),
 };
+
+/** The first screen ships with the app's entry, so it paints without a second fetch. */
+const EAGER_PAGES: Partial<Record<RouteName, ComponentType>> = {
+  splash: SplashPage,
+};
+
+const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 const lazyPages = new Map<RouteName, LazyExoticComponent<ComponentType>>();
 
 /** The page component of a name, or null when no page is registered for it. */
-export function pageFor(name: string): LazyExoticComponent<ComponentType> | null {
+export function pageFor(name: string): ComponentType | null {
+  const eager = EAGER_PAGES[name as RouteName];
+  if (eager) return eager;
   const loader = PAGE_LOADERS[name as RouteName];
   if (!loader) return null;
   let page = lazyPages.get(name as RouteName);
@@ -94,24 +104,62 @@ function PageLoading() {
   return <div className="page-loading" />;
 }
 
+function PageFailed() {
+  const navigator = useNavigator();
+  return (
+    <div className="page page-failed">
+      <div className="not-found-body">页面加载失败</div>
+      <button type="button" className="page-failed-back" onClick={() => navigator.maybePop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A page that cannot load (its file did not arrive) or fails while drawing
+ * takes down only its own route; the pages under it and the app go on.
+ */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <PageFailed /> : this.props.children;
+  }
+}
+
 export function resolveRoute(name: string, args: RouteArgs): RouteSpec {
   const Page = pageFor(name);
   return {
     name,
     args,
     kind: 'page',
-    render: () =>
-      Page ? (
-        <Suspense fallback={<PageLoading />}>
-          <Page />
-        </Suspense>
-      ) : (
-        <NotFoundPage />
-      ),
+    render: () => (
+      <RouteErrorBoundary>
+        <Suspense fallback={<PageLoading />}>{Page ? <Page /> : <NotFoundPage />}</Suspense>
+      </RouteErrorBoundary>
+    ),
   };
 }
 
 /** Pushes a page directly, without a route name (a plain page route). */
 export function pushPage<T = unknown>(navigator: AppNavigator, Page: ComponentType, args?: RouteArgs): Promise<T | undefined> {
-  return navigator.push<T>({ name: null, args, kind: 'page', render: () => <Page /> });
+  return navigator.push<T>({
+    name: null,
+    args,
+    kind: 'page',
+    render: () => (
+      <RouteErrorBoundary>
+        <Page />
+      </RouteErrorBoundary>
+    ),
+  });
 }

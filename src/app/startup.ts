@@ -1,24 +1,33 @@
-import { AppDatabase } from '@/services/database';
 import { socketClient } from '@/services/socket';
-import { initAppStartup } from '@/services/regionDatabase';
+import { lockPortrait } from '@/platform/screen';
 
-/** Portrait up and down only; a browser may refuse, which changes nothing. */
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation?.lock?.('portrait').catch(() => undefined);
-}
+const log = (error: unknown) => console.log(error);
 
 /**
- * The start-up steps that run before and beside the root: the socket is
- * obtained first so it opens at once; the database open and the region copy
- * run in the background, and nobody waits for them.
+ * The start-up steps, in order: the chat socket first, so that it opens at
+ * once (without a token); then the root with the two models above it; the
+ * portrait lock and, on Android, the status bar; then the local database
+ * and the region database copy, which run in the background with nobody
+ * waiting for them. Everything after the root loads its code on demand, so
+ * the splash waits neither for the native bridge nor the database engine.
  */
-export function beforeRoot(): void {
+export function runStartup(attachRoot: () => void): void {
   socketClient();
-}
-
-export function afterRoot(): void {
+  attachRoot();
   lockPortrait();
-  void new AppDatabase('kinship.db').openAppDatabase().catch((error: unknown) => console.log(error));
-  void initAppStartup().catch((error: unknown) => console.log(error));
+  // Loaded together and run in order; a part that fails to load leaves the others running.
+  void Promise.allSettled([
+    import('@/platform/statusBar'),
+    import('@/services/database'),
+    import('@/services/regionDatabase'),
+  ]).then(([statusBar, database, region]) => {
+    if (statusBar.status === 'fulfilled') statusBar.value.applyTransparentStatusBar();
+    else log(statusBar.reason);
+    if (database.status === 'fulfilled') {
+      const { AppDatabase, APP_DATABASE_FILE } = database.value;
+      void new AppDatabase(APP_DATABASE_FILE).openAppDatabase().catch(log);
+    } else log(database.reason);
+    if (region.status === 'fulfilled') void region.value.initAppStartup().catch(log);
+    else log(region.reason);
+  });
 }

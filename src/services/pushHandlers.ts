@@ -35,10 +35,15 @@ function printEvent(name: string, message: PushEventMap): void {
   }
 }
 
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The sender of a chat notification as the chat page's peer; throws on a malformed hobby list. */
 function chatPeerFrom(data: Record<string, unknown>): ChatPeer {
   const hobbies = data.from_hobby_tag_list;
   const hobbyList: unknown = typeof hobbies === 'string' ? JSON.parse(hobbies) : hobbies;
-  if (hobbyList !== undefined && hobbyList !== null && !Array.isArray(hobbyList)) throw new Error('from_hobby_tag_list is not a list');
+  if (hobbyList !== undefined && hobbyList !== null && !Array.isArray(hobbyList)) throw new TypeError('from_hobby_tag_list is not a list');
   return {
     account_id: data.from_account_id ?? -1,
     head_photo: data.from_head_photo ?? '',
@@ -53,29 +58,33 @@ function chatPeerFrom(data: Record<string, unknown>): ChatPeer {
   };
 }
 
-export async function handleOpenNotification(message: PushEventMap): Promise<void> {
+/** The chat peer a notification's "extras" names, or null for any other kind. Throws when it is malformed. */
+function chatPeerOfExtras(extras: unknown): ChatPeer | null {
+  const decoded: unknown = typeof extras === 'string' ? JSON.parse(extras) : extras;
+  if (!isMap(decoded)) throw new TypeError('extras is not an object');
+  if (decoded.type !== 'CHAT_MSG') return null;
+  if (!isMap(decoded.data)) throw new TypeError('extras data is not an object');
+  return chatPeerFrom(decoded.data);
+}
+
+/**
+ * A tapped notification. Shown notifications and the badge are cleared
+ * first; a chat notification then opens the chat, or waits for the home
+ * list when the app has only just started. A malformed "extras" ends here.
+ */
+export function handleOpenNotification(message: PushEventMap): Promise<void> {
   console.log(`${MARKER}onOpenNotification: `);
   const client = pushSlots.pushClient;
-  void client?.clearAllNotifications().catch(() => undefined);
-  void client?.setPushBadge().catch(() => undefined);
-  let extras: unknown;
+  void client?.clearAllNotifications().catch((error: unknown) => console.log(error));
+  void client?.setPushBadge().catch((error: unknown) => console.log(error));
+  let peer: ChatPeer | null;
   try {
-    extras = typeof message.extras === 'string' ? JSON.parse(message.extras) : message.extras;
+    peer = chatPeerOfExtras(message.extras);
   } catch (error) {
-    console.log(error);
-    return;
+    console.log('notification extras dropped: ' + (error instanceof Error ? error.message : String(error)));
+    return Promise.resolve();
   }
-  if (typeof extras !== 'object' || extras === null) return;
-  const { type, data } = extras as { type?: unknown; data?: unknown };
-  if (type !== 'CHAT_MSG') return;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-  let peer: ChatPeer;
-  try {
-    peer = chatPeerFrom(data as Record<string, unknown>);
-  } catch (error) {
-    console.log(error);
-    return;
-  }
+  if (!peer) return Promise.resolve();
   if (pushSlots.homeListReady) {
     void appNavigatorKey.currentState?.pushNamed('/message/chat', peer);
   } else {

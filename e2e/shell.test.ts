@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { signIn, startStandIn, type RunningStandIn } from './support/standIn';
+
+const TOKEN_KEY = 'kinship.pref._AUTH_TOKEN_';
+
+/** Opens the app with a session that the API has just issued, stored as the login stores it. */
+async function openSignedIn(browser: Browser, server: RunningStandIn): Promise<{ page: Page; close: () => Promise<void> }> {
+  const token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
+  const context = await phoneContext(browser);
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return { page, close: () => context.close() };
+}
+
+async function demoAccountId(server: RunningStandIn): Promise<number> {
+  const response = await fetch(`${server.url}/kinship/dev/account?tel=${server.settings.demoPhone}`);
+  return ((await response.json()) as { account_id: number }).account_id;
+}
+
+describe('start-up in the browser', () => {
+  let server: RunningStandIn;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startStandIn();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('goes from the splash to the guest entry on a fresh start', async () => {
+    const { context, page } = await openApp(browser, server.url);
+    await page.locator('[data-route="splash"]').waitFor();
+    await page.locator('[data-route="/pre-home"]').waitFor({ timeout: 15000 });
+    // The splash is replaced, not kept under the new page.
+    await page.locator('[data-route="splash"]').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('goes to the home shell with a stored valid session, and the socket carries the session', async () => {
+    const { page, close } = await openSignedIn(browser, server);
+    await page.locator('[data-route="/home"]').getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 });
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['首页', '活动', '消息', '我的']);
+
+    const accountId = await demoAccountId(server);
+    await expect.poll(() => server.standIn.ctx.sockets.isOnline(accountId), { timeout: 10000 }).toBe(true);
+
+    // A chat message while no screen listens raises the dot on the messages tab.
+    const dot = page.getByRole('tab', { name: '消息' }).getByTestId('new-message-dot');
+    expect(await dot.getAttribute('class')).not.toContain('home-tab-dot-on');
+    await fetch(`${server.url}/kinship/dev/socket-frame`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account_id: accountId, frame: { cmd: 'send_msg', session_id: 1, msg_type: 'MSG_TYPE_TEXT', content: '你好' } }),
+    });
+    await expect.poll(() => dot.getAttribute('class')).toContain('home-tab-dot-on');
+
+    // The browser's back button is the phone's back key: the shell stays and the app goes to the background.
+    await page.goBack();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const native = (window as unknown as { __kinshipNative?: { calls: { method: string }[] } }).__kinshipNative;
+          return native?.calls.some((call) => call.method === 'toBack') ?? false;
+        }),
+      )
+      .toBe(true);
+    expect(await page.locator('[data-route="/home"]').count()).toBe(1);
+    expect(await page.getByText('发现新版本').count()).toBe(0);
+    await close();
+  });
+});
+
+describe('the update offer in the browser', () => {
+  let server: RunningStandIn;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startStandIn({ updateBuildNo: 2099010101, updateDownloadUrl: 'https://download.example/app' });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('offers a newer build on the home shell and leaves it after "暂不更新"', async () => {
+    const { page, close } = await openSignedIn(browser, server);
+    await page.getByText('发现新版本').waitFor({ timeout: 15000 });
+    expect(await page.getByText('更新有惊喜').count()).toBe(1);
+    await page.getByRole('button', { name: '暂不更新' }).click();
+    await page.getByText('发现新版本').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    expect(await page.getByText('发现新版本').count()).toBe(0);
+    await close();
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import type { UpdateInfo } from '@/services/updateCheck';
+import { AppNavigator, type RouteArgs, type RouteSpec } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { ModelsProvider } from './modelContext';
+import { resolveRoute } from './routes';
+import { AccountInfoModel, AppStateModel } from './models';
+import { HOME_TAB_PAGES } from './homeTabs';
+
+const mocks = vi.hoisted(() => ({
+  fetchUpdateInfo: vi.fn<() => Promise<UpdateInfo | null>>(),
+  invokeMethod: vi.fn<(method: string) => Promise<unknown>>(),
+  openExternal: vi.fn<(url: string) => void>(),
+  system: { android: true },
+}));
+
+vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: mocks.fetchUpdateInfo }));
+vi.mock('@/services/nativeChannel', () => ({ appMethodChannel: { invokeMethod: mocks.invokeMethod } }));
+vi.mock('@/platform/links', () => ({ openExternal: mocks.openExternal }));
+vi.mock('@/platform/device', () => ({
+  isAndroid: () => mocks.system.android,
+  isIOS: () => !mocks.system.android,
+  platformWord: () => (mocks.system.android ? 'android' : 'ios'),
+}));
+
+/** A tab body with state of its own, to see whether it survives tab switches. */
+const homeListMounts = { count: 0 };
+function HomeListStandIn() {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    homeListMounts.count++;
+  }, []);
+  return <button onClick={() => setTaps((t) => t + 1)}>{`首页内容 ${taps}`}</button>;
+}
+HOME_TAB_PAGES.home = () => Promise.resolve({ default: HomeListStandIn });
+
+const THIS_BUILD = 2021043001;
+
+function resolver(name: string, args: RouteArgs): RouteSpec {
+  if (name === 'below') return { name, args, render: () => <p>下面的页面</p> };
+  return resolveRoute(name, args);
+}
+
+async function openShell({ over = false } = {}) {
+  const appState = new AppStateModel();
+  const navigator = new AppNavigator(resolver);
+  render(
+    <ModelsProvider models={{ appState, accountInfo: new AccountInfoModel() }}>
+      <NavigatorHost resolve={resolver} initialRoute={over ? 'below' : '/home'} navigator={navigator} syncHistory={false} />
+    </ModelsProvider>,
+  );
+  if (over) act(() => void navigator.pushNamed('/home'));
+  await screen.findByRole('tab', { name: '首页' });
+  return { appState, navigator, routes: () => navigator.stack.map((e) => e.name) };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mocks.system.android = true;
+  mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD, downloadUrl: 'https://download.example/app' });
+  mocks.invokeMethod.mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.clearAllMocks();
+});
+
+describe('the home tab shell', () => {
+  it('shows the four tabs with the active icon on the selected one; a tab without a page has an empty body', async () => {
+    await openShell();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['首页', '活动', '消息', '我的']);
+    const icon = (tab: HTMLElement) => within(tab).getByRole('presentation', { hidden: true }).getAttribute('src');
+    expect(icon(tabs[0])).toBe('asset/icon/bottom-nav-home-active.png');
+    expect(icon(tabs[1])).toBe('asset/icon/bottom-nav-activity.png');
+
+    fireEvent.click(tabs[1]);
+    expect(screen.getByRole('tab', { name: '活动' })).toHaveAttribute('aria-selected', 'true');
+    expect(icon(tabs[1])).toBe('asset/icon/bottom-nav-activity-active.png');
+    expect(icon(tabs[0])).toBe('asset/icon/bottom-nav-home.png');
+    const panel = screen.getByRole('tabpanel', { name: '活动' });
+    expect(panel).toBeEmptyDOMElement();
+  });
+
+  it('makes a tab body once and keeps it, with its state, while the member switches tabs', async () => {
+    homeListMounts.count = 0;
+    await openShell();
+    fireEvent.click(await screen.findByRole('button', { name: '首页内容 0' }));
+    fireEvent.click(screen.getByRole('tab', { name: '消息' }));
+    expect(screen.getByText('首页内容 1')).not.toBeVisible();
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByRole('button', { name: '首页内容 1' })).toBeVisible();
+    expect(homeListMounts.count).toBe(1);
+  });
+
+  it('shows the red dot on the messages tab while a message is new', async () => {
+    const { appState } = await openShell();
+    const dot = () => within(screen.getByRole('tab', { name: '消息' })).getByTestId('new-message-dot');
+    expect(dot()).not.toHaveClass('home-tab-dot-on');
+    act(() => appState.setHasNewMessage(true));
+    expect(dot()).toHaveClass('home-tab-dot-on');
+    act(() => appState.setHasNewMessage(false));
+    expect(dot()).not.toHaveClass('home-tab-dot-on');
+  });
+
+  it.each([
+    ['Android sends the app to the background and keeps the shell', true, ['below', '/home'], 1],
+    ['elsewhere the back gesture may leave the shell', false, ['below'], 0],
+  ])('back key: %s', async (_name, android, left, toBack) => {
+    mocks.system.android = android;
+    const { navigator, routes } = await openShell({ over: true });
+    act(() => navigator.handleBack());
+    expect(routes()).toEqual(left);
+    expect(mocks.invokeMethod.mock.calls.filter(([m]) => m === 'toBack')).toHaveLength(toBack);
+  });
+});
+
+describe('the update check', () => {
+  it('shows nothing when the service has this same build', async () => {
+    await openShell();
+    await flush();
+    expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('发现新版本')).not.toBeInTheDocument();
+  });
+
+  it('offers a newer build; "暂不更新" closes the dialog and no request follows in this run', async () => {
+    mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD + 1, downloadUrl: 'https://download.example/app' });
+    const { appState } = await openShell();
+    expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    expect(screen.getByText('更新有惊喜')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '暂不更新' }));
+    await flush();
+    expect(screen.queryByText('发现新版本')).not.toBeInTheDocument();
+    expect(appState.updateCheckPending).toBe(false);
+
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    act(() => appState.setHasNewMessage(true));
+    await flush();
+    expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(1);
+    expect(mocks.openExternal).not.toHaveBeenCalled();
+  });
+
+  it('"现在更新" closes the dialog, then opens the download page; the offer comes back at a later rebuild', async () => {
+    mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD + 5, downloadUrl: 'https://download.example/app' });
+    const { appState } = await openShell();
+    fireEvent.click(await screen.findByRole('button', { name: '现在更新' }));
+    expect(screen.queryByText('发现新版本')).not.toBeInTheDocument();
+    expect(mocks.openExternal).toHaveBeenCalledWith('https://download.example/app');
+    expect(appState.updateCheckPending).toBe(true);
+
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '活动' }));
+    expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not follow a download address that is not a web page', async () => {
+    mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD + 1, downloadUrl: 'javascript:alert(1)' });
+    await openShell();
+    fireEvent.click(await screen.findByRole('button', { name: '现在更新' }));
+    expect(mocks.openExternal).not.toHaveBeenCalled();
+  });
+
+  it('keeps to one request at a time, and asks nothing while the dialog is up', async () => {
+    let answer: (info: UpdateInfo) => void = () => undefined;
+    mocks.fetchUpdateInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { appState } = await openShell();
+    fireEvent.click(screen.getByRole('tab', { name: '活动' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(1);
+
+    act(() => answer({ buildNo: THIS_BUILD + 1, downloadUrl: 'https://download.example/app' }));
+    expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    act(() => appState.setHasNewMessage(true));
+    await flush();
+    expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('发现新版本')).toHaveLength(1);
+  });
+
+  it('tries again at the next rebuild after a failed request', async () => {
+    mocks.fetchUpdateInfo.mockResolvedValueOnce(null);
+    await openShell();
+    await flush();
+    expect(screen.queryByText('发现新版本')).not.toBeInTheDocument();
+    mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD + 1, downloadUrl: 'https://download.example/app' });
+    fireEvent.click(screen.getByRole('tab', { name: '活动' }));
+    expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+  });
+});

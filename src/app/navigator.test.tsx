@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator, setRouteTransitionMs, type RouteArgs, type RouteSpec } from './navigator';
+import { closeContext, NavigatorHost, useBackInterceptor, useNavigator, usePageContext, useRouteArgs } from './NavigatorHost';
+import { resolveRoute } from './routes';
+import { showPopupRoute } from '@/widgets/dialogs';
+
+/** A page with its own state, so a test can see whether it survived. */
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  const args = useRouteArgs<{ note?: string }>();
+  return (
+    <div>
+      <h1>{name}</h1>
+      {args.note && <p>{args.note}</p>}
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
+      <button onClick={() => navigator.pop(`${name} done`)}>{`close ${name}`}</button>
+    </div>
+  );
+}
+
+function GuardedPage({ guard }: { guard: { on: boolean; asked: number } }) {
+  useBackInterceptor(() => {
+    guard.asked++;
+    return guard.on;
+  });
+  return <h1>guarded</h1>;
+}
+
+function PopupOpener() {
+  const context = usePageContext();
+  const [closed, setClosed] = useState('');
+  const open = () =>
+    void showPopupRoute<string>(context, () => <DialogBody />).then((result) => setClosed(String(result)));
+  return (
+    <div>
+      <button onClick={open}>open dialog</button>
+      <p>{`closed with ${closed}`}</p>
+    </div>
+  );
+}
+
+function DialogBody() {
+  const dialog = usePageContext();
+  return (
+    <div role="dialog">
+      <button onClick={() => closeContext(dialog, 'from dialog')}>dismiss</button>
+    </div>
+  );
+}
+
+const guard = { on: true, asked: 0 };
+
+function testResolver(name: string, args: RouteArgs): RouteSpec {
+  if (name === 'guarded') return { name, args, render: () => <GuardedPage guard={guard} /> };
+  if (name === 'opener') return { name, args, render: () => <PopupOpener /> };
+  if (name.startsWith('/')) return resolveRoute(name, args);
+  return { name, args, render: () => <CounterPage name={name} /> };
+}
+
+function mount(initial = 'a', syncHistory = false) {
+  const navigator = new AppNavigator(testResolver);
+  render(<NavigatorHost resolve={testResolver} initialRoute={initial} navigator={navigator} syncHistory={syncHistory} />);
+  const names = () => navigator.stack.map((e) => e.name);
+  return { navigator, names };
+}
+
+afterEach(() => {
+  guard.on = true;
+  guard.asked = 0;
+  setRouteTransitionMs(0);
+  vi.useRealTimers();
+});
+
+describe('the navigator', () => {
+  it('resolves a push with the result it is popped with, and the page below keeps its state', async () => {
+    const { navigator, names } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'a count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'a count 1' }));
+
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.pushNamed<string>('b', { note: '参数只在内存里' });
+    });
+    expect(screen.getByText('参数只在内存里')).toBeInTheDocument();
+    expect(names()).toEqual(['a', 'b']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'close b' }));
+    await expect(result).resolves.toBe('b done');
+    expect(names()).toEqual(['a']);
+    expect(screen.getByRole('button', { name: 'a count 2' })).toBeInTheDocument();
+  });
+
+  it('replaces the top route, completing it with the given result', async () => {
+    const { navigator, names } = mount();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = navigator.pushNamed('b');
+    });
+    act(() => {
+      void navigator.pushReplacementNamed('c', null, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(names()).toEqual(['a', 'c']);
+    expect(screen.queryByRole('heading', { name: 'b' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['everything', () => false, ['d']],
+    ['down to the first page', (e: { name: string | null }) => e.name === 'a', ['a', 'd']],
+  ])('pushes and removes %s below', async (_what, keep, left) => {
+    const { navigator, names } = mount();
+    let b: Promise<unknown> = Promise.resolve('not done');
+    act(() => {
+      b = navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+    });
+    act(() => {
+      void navigator.pushNamedAndRemoveUntil('d', null, keep);
+    });
+    expect(names()).toEqual(left);
+    await expect(b).resolves.toBeUndefined();
+    expect(screen.queryByRole('heading', { name: 'c' })).not.toBeInTheDocument();
+  });
+
+  it('pops until a route, leaving that one in place', () => {
+    const { navigator, names } = mount();
+    act(() => {
+      void navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+      void navigator.pushNamed('d');
+    });
+    act(() => navigator.popUntil((e) => e.name === 'b'));
+    expect(names()).toEqual(['a', 'b']);
+    expect(screen.getByRole('heading', { name: 'b' })).toBeInTheDocument();
+  });
+
+  it('lets a page take the back key, and pops it once the page lets go', () => {
+    const { navigator, names } = mount();
+    act(() => void navigator.pushNamed('guarded'));
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['a', 'guarded']);
+    expect(guard.asked).toBe(1);
+    guard.on = false;
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['a']);
+  });
+
+  it('never pops the last page with the back key', () => {
+    const { navigator, names } = mount();
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['a']);
+  });
+
+  it('puts a dialog above the page that opened it; the back key or its own context closes it alone', async () => {
+    const { navigator, names } = mount('opener');
+    fireEvent.click(screen.getByRole('button', { name: 'open dialog' }));
+    expect(names()).toEqual(['opener', null]);
+    // The page under a dialog stays visible.
+    expect(screen.getByRole('button', { name: 'open dialog' })).toBeVisible();
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['opener']);
+    expect(await screen.findByText('closed with undefined')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'open dialog' }));
+    fireEvent.click(screen.getByRole('button', { name: 'dismiss' }));
+    expect(await screen.findByText('closed with from dialog')).toBeInTheDocument();
+    expect(names()).toEqual(['opener']);
+  });
+
+  it('opens "页面不存在" with a back button for a name that has no page yet', async () => {
+    const { navigator, names } = mount();
+    act(() => void navigator.pushNamed('/cp'));
+    expect(await screen.findAllByText('页面不存在')).not.toHaveLength(0);
+    expect(document.querySelector('[data-route="/cp"]')).not.toBeNull();
+    fireEvent.click(document.querySelector('[data-route="/cp"] .adm-nav-bar-back')!);
+    expect(names()).toEqual(['a']);
+  });
+});
+
+describe('the browser back button', () => {
+  it('goes to the top page like the back key, and keeps route arguments out of the history', () => {
+    const { navigator, names } = mount('a', true);
+    const address = location.href;
+    act(() => void navigator.pushNamed('b', { note: 'secret', tel: '13900000001' }));
+    act(() => void navigator.pushNamed('guarded'));
+    expect(JSON.stringify(history.state)).not.toContain('13900000001');
+    expect(location.href).toBe(address);
+
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { kinshipNav: 'base' } })));
+    back();
+    expect(names()).toEqual(['a', 'b', 'guarded']);
+    guard.on = false;
+    back();
+    back();
+    expect(names()).toEqual(['a']);
+    // The trap entry is back in place for the next press.
+    expect(history.state).toEqual({ kinshipNav: 'trap' });
+  });
+});
+
+describe('slides between pages', () => {
+  it('keeps a replaced page still under the new one until that has slid in, and slides a popped page out', () => {
+    vi.useFakeTimers();
+    setRouteTransitionMs(300);
+    const { navigator } = mount();
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`);
+
+    act(() => void navigator.pushNamed('b'));
+    expect(layer('b')).toHaveClass('route-entering');
+    expect(layer('a')).toHaveClass('route-under-entering');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layer('b')).toHaveClass('route-idle');
+    expect(layer('a')).not.toBeVisible();
+
+    act(() => void navigator.pushReplacementNamed('c'));
+    expect(layer('b')).toHaveClass('route-removed');
+    expect(layer('b')).not.toHaveClass('route-leaving');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layer('b')).toBeNull();
+
+    act(() => navigator.pop());
+    expect(layer('c')).toHaveClass('route-leaving');
+    expect(layer('a')).toHaveClass('route-under-leaving');
+    expect(layer('a')).toBeVisible();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layer('c')).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['a']);
+  });
+});
