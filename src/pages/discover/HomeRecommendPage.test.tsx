@@ -132,6 +132,8 @@ describe('loading more', () => {
       return normal(q);
     });
     renderHome();
+    // A refused page is offered again by a tap, not asked for in a loop.
+    fireEvent.click(await screen.findByText('加载失败，点击重新加载'));
     expect(await screen.findByRole('article', { name: '会员145' })).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(45);
     expect(service.of('/getHome').map((q) => q.page)).toEqual([1, 2, 2, 3]);

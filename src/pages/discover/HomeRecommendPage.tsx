@@ -9,6 +9,7 @@ import { showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
 import { PinnedTabHeader } from '@/widgets/PinnedTabHeader';
 import { RefreshList } from '@/widgets/RefreshList';
+import { makeStockRefreshFooter } from '@/widgets/refreshIndicators';
 import { TitleBar } from '@/widgets/TitleBar';
 import { showApiError } from '@/widgets/toast';
 import { usePagedList } from '@/widgets/usePagedList';
@@ -40,6 +41,9 @@ const dictionaryEntries = () => dictionaryStore().entries;
  * member's saved home filter. The last refresh is cached so the tab paints
  * at once on the next start.
  */
+/** The list's own load-more footer, on white. */
+const plainFooter = makeStockRefreshFooter();
+
 export default function HomeRecommendPage() {
   const context = usePageContext();
   const { navigator } = context;
@@ -205,7 +209,14 @@ export default function HomeRecommendPage() {
           </button>
         }
       />
-      <RefreshList className="home-recommend-list" onRefresh={refreshList} loadMore={loadMore} hasMore={list.hasMore} scrollRef={scrollRef}>
+      <RefreshList
+        className="home-recommend-list"
+        onRefresh={refreshList}
+        loadMore={loadMore}
+        hasMore={list.hasMore}
+        scrollRef={scrollRef}
+        footer={plainFooter}
+      >
         <RecommendBar onApply={openApply} />
         <RecommendStrip rows={topRows} onOpen={openTile} />
         <PinnedTabHeader className="home-tag-header">
