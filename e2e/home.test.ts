@@ -1,19 +1,14 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PROJECT_ROOT } from '../server/src/settings';
 import { phoneContext, launchBrowser } from './support/browser';
 import { api, signIn, startStandIn, type RunningStandIn } from './support/standIn';
 
 type Row = { account_id: number; nickname: string; is_like: boolean };
 
 /**
- * The home tab in a phone-sized window, on its own page (bench/home) built
- * from the app's sources, against a fresh stand-in; the demo account's
- * token is stored before the page loads, as a sign-in leaves it.
+ * The home tab of the built app in a phone-sized window, against a fresh
+ * stand-in; the demo account's token is stored before the app loads, as a
+ * sign-in leaves it, so the splash goes on to the home shell.
  */
 describe('the home recommendation list in the browser', () => {
   let server: RunningStandIn;
@@ -21,12 +16,9 @@ describe('the home recommendation list in the browser', () => {
   let context: BrowserContext;
   let page: Page;
   let token: string;
-  let outDir: string;
 
   beforeAll(async () => {
-    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-home-'));
-    await build({ configFile: path.join(PROJECT_ROOT, 'bench/home/vite.config.mjs'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await startStandIn({ staticDir: outDir });
+    server = await startStandIn();
     token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
     browser = await launchBrowser();
     context = await phoneContext(browser);
@@ -39,7 +31,6 @@ describe('the home recommendation list in the browser', () => {
     await context?.close();
     await browser?.close();
     await server?.close();
-    if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
   });
 
   const serverPage = async (tag: string, pageNo = 1) => {
@@ -51,7 +42,8 @@ describe('the home recommendation list in the browser', () => {
   const cardNames = () => cards().evaluateAll((list) => list.map((card) => card.getAttribute('aria-label')));
 
   it('shows the members of the start tag, with their photos', async () => {
-    await expect.poll(() => cards().count()).toBe(20);
+    // The splash counts down three seconds before the home shell.
+    await expect.poll(() => cards().count(), { timeout: 15000 }).toBe(20);
     await expect.poll(() => page.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).toBe('true');
     const expected = await serverPage('推荐');
     expect(await cardNames()).toEqual(expected.data.map((r) => r.nickname));

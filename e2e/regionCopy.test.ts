@@ -12,7 +12,10 @@ function storedFile(page: Page, path: string): Promise<{ size: number; head: str
         open.onerror = () => reject(new Error('no file store'));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            return resolve(null);
+          }
           const get = db.transaction('files').objectStore('files').get(key);
           get.onsuccess = () => {
             const bytes = get.result as Uint8Array | undefined;

@@ -46,7 +46,7 @@ describe('start-up in the browser', () => {
   it('goes to the home shell with a stored valid session, and the socket carries the session', async () => {
     const { page, close } = await openSignedIn(browser, server);
     await page.locator('[data-route="/home"]').getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 });
-    expect(await page.getByRole('tab').allTextContents()).toEqual(['首页', '活动', '消息', '我的']);
+    expect(await page.locator('.home-tab-bar').getByRole('tab').allTextContents()).toEqual(['首页', '活动', '消息', '我的']);
 
     const accountId = await demoAccountId(server);
     await expect.poll(() => server.standIn.ctx.sockets.isOnline(accountId), { timeout: 10000 }).toBe(true);

@@ -1,9 +1,6 @@
-// The home recommendation list, on its own page (bench/home) against a
-// stand-in seeded with 500 members of the other gender, signed in as the demo
-// account: the time from a pull-to-refresh to the painted first page, and the
+// The home recommendation list of the production build, against a stand-in
+// seeded with 500 members of the other gender, signed in as the demo account: the time from a pull-to-refresh to the painted first page, and the
 // longest frame while scrolling through 25 loaded pages (500 cards).
-import path from 'node:path';
-import { ROOT, runBin } from '../../scripts/lib.mjs';
 import { median, RUNS, startStandIn } from '../support.mjs';
 
 export const title = 'Home recommendation list';
@@ -128,8 +125,7 @@ function scrollThrough(page) {
 }
 
 export async function measure({ browser }) {
-  await runBin('vite', ['build', '--config', 'bench/home/vite.config.mjs']);
-  const standIn = await startStandIn({ STATIC_DIR: path.join(ROOT, 'bench/out/home'), SEED_MEMBERS: String(SEED_MEMBERS) });
+  const standIn = await startStandIn({ SEED_MEMBERS: String(SEED_MEMBERS) });
   try {
     const token = await signIn(standIn.url);
 

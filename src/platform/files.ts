@@ -10,15 +10,35 @@ export const DATABASES_FOLDER = '/databases';
 
 let pendingDb: Promise<IDBDatabase> | null = null;
 
+/**
+ * Opens the store's database, creating the object store when it is missing:
+ * a database of the same name left without it (an interrupted first start,
+ * another opener) is upgraded rather than failing every file operation.
+ */
+function openWithStore(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (db.objectStoreNames.contains(STORE)) {
+        resolve(db);
+        return;
+      }
+      const next = db.version + 1;
+      db.close();
+      openWithStore(next).then(resolve, reject);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
 function openFiles(): Promise<IDBDatabase> {
   if (!pendingDb) {
     const pending: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
+      openWithStore().then((db) => {
         // Let a deletion or a newer version through (a test resetting the store,
         // another tab upgrading); the next file operation opens the store again.
         db.onversionchange = () => {
@@ -26,8 +46,7 @@ function openFiles(): Promise<IDBDatabase> {
           if (pendingDb === pending) pendingDb = null;
         };
         resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      }, reject);
     });
     pendingDb = pending;
     pending.catch(() => {

@@ -109,3 +109,21 @@ describe('the local database', () => {
     expect(await readPageCache(reopened, 'home')).toBe('v3');
   });
 });
+
+describe('the file store', () => {
+  beforeEach(freshInstall);
+
+  it('adds its object store to a same-named database that lacks it, instead of failing every write', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('kinship-files', 1);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(new Error('open failed'));
+    });
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'home', 'kept');
+    expect(await readFile('/databases/kinship.db')).not.toBeNull();
+  });
+});
