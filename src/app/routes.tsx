@@ -75,6 +75,7 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/common/user-recommend-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.TopRecommendAgreementPage })),
   '/message/convention': () => import('@/pages/message/ChatConventionPage'),
   '/home': () => import('./HomeTabShell'),
+  '/reg': () => import('@/pages/account/RegistrationPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

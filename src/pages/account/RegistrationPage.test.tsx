@@ -1,0 +1,400 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '@/app/AppRoot';
+import { AccountInfoModel, AppStateModel, defaultAccountRecord } from '@/app/models';
+import { AppNavigator } from '@/app/navigator';
+import { resolveRoute } from '@/app/routes';
+import { pickImage } from '@/platform/imagePicker';
+import { dictionaryStore } from '@/services/dictionary';
+import { apiGet, apiPost, type ApiResponse } from '@/services/http';
+import { invokeOnAndroid } from '@/services/nativeChannel';
+import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
+import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
+import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
+
+vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
+vi.mock('@/services/upload', async (original) => ({
+  ...(await original<typeof import('@/services/upload')>()),
+  uploadFileToCloudStorage: vi.fn(),
+}));
+vi.mock('@/services/http', async (original) => ({
+  ...(await original<typeof import('@/services/http')>()),
+  apiGet: vi.fn(),
+  apiPost: vi.fn(),
+}));
+vi.mock('@/services/nativeChannel', () => ({ invokeOnAndroid: vi.fn(() => Promise.resolve(null)) }));
+
+const ACCOUNT_ID = 42;
+const OBJECT_URL = 'http://localhost/oss/app_42_1767000000000.png';
+const PROVINCE: AreaRow = { code: '980000', title: '苍岭省' };
+const CITY: AreaRow = { code: '980200', title: '栖霞市', province_code: '980000' };
+const COUNTY: AreaRow = { code: '980203', title: '梧桐区', city_code: '980200', province_code: '980000' };
+const PROFILE = { account_id: ACCOUNT_ID, nickname: '小梧', is_complete: false };
+
+const accepted = (data: unknown = null): ApiResponse => ({ ok: true, body: { success: true, code: '', val: '', data } });
+const refused = (val: string): ApiResponse => ({ ok: false, body: { success: false, code: 'ERROR_PARAM', val } });
+
+let navigator: AppNavigator;
+
+async function openWizard() {
+  const models = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
+  models.accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: ACCOUNT_ID });
+  navigator = new AppNavigator(resolveRoute);
+  void navigator.pushNamed('/reg');
+  render(<AppRoot models={models} navigator={navigator} />);
+  await screen.findByRole('heading', { name: '填写您的真实信息' });
+}
+
+const button = () => screen.getByRole('button', { name: /^(下一步|提交)$/ });
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+const currentDot = () => screen.getByRole('list', { name: '注册步骤' }).querySelector('[aria-current="step"]')?.textContent;
+
+async function expectToast(text: string) {
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')?.textContent).toBe(text));
+}
+
+function chooseArea() {
+  fireEvent.click(field('您工作生活在'));
+  const options = vi.mocked(showAreaPicker).mock.lastCall![1];
+  act(() => options.onConfirm(PROVINCE, CITY, COUNTY));
+}
+
+async function chooseBirthday() {
+  fireEvent.click(field('出生日期'));
+  fireEvent.click(await screen.findByText('确定'));
+  await waitFor(() => expect(field('出生日期')).toHaveValue('1993-01-01'));
+}
+
+async function fillBasics(user: ReturnType<typeof userEvent.setup>) {
+  chooseArea();
+  await user.type(field('您的昵称'), ' 小梧 ');
+  await chooseBirthday();
+  await user.click(screen.getByRole('button', { name: '女' }));
+  await user.click(button());
+  await screen.findByPlaceholderText('您的身高(cm)');
+}
+
+async function fillBody(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(field('您的身高(cm)'), '165');
+  await user.type(field('您的体重(kg)'), '52.5');
+  await user.click(field('您的学历'));
+  await user.click(await screen.findByRole('menuitem', { name: '本科' }));
+  await user.click(button());
+  await screen.findByRole('heading', { name: '上传您的真实头像' });
+}
+
+async function pickAvatar(user: ReturnType<typeof userEvent.setup>, file: File | null, source: '用相机照相' | '从相册选取' = '从相册选取') {
+  vi.mocked(pickImage).mockResolvedValueOnce(file);
+  await user.click(screen.getByRole('button', { name: /添加头像/ }));
+  await user.click(await screen.findByRole('menuitem', { name: source }));
+}
+
+async function reachPhotoStep() {
+  const user = userEvent.setup();
+  await openWizard();
+  await fillBasics(user);
+  await fillBody(user);
+  return user;
+}
+
+// jsdom has no pointer capture; the picker wheels ask for it on every press.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+Element.prototype.hasPointerCapture ??= () => false;
+
+beforeEach(() => {
+  let made = 0;
+  URL.createObjectURL = vi.fn(() => `blob:avatar-${++made}`);
+  URL.revokeObjectURL = vi.fn();
+  dictionaryStore().replace([
+    { key: 'INFO_GENDER_MALE', val: '男', idx: 'INFO_GENDER' },
+    { key: 'INFO_EDUCATION_6', val: '本科', idx: 'INFO_EDUCATION' },
+    { key: 'INFO_SALARY_1', val: '3000元以下', idx: 'INFO_SALARY' },
+    { key: 'INFO_EDUCATION_5', val: '大专', idx: 'INFO_EDUCATION' },
+    { key: 'INFO_EDUCATION_7', val: '硕士', idx: 'INFO_EDUCATION' },
+  ]);
+  vi.mocked(uploadFileToCloudStorage).mockResolvedValue(OBJECT_URL);
+  vi.mocked(apiPost).mockResolvedValue(accepted());
+  vi.mocked(apiGet).mockResolvedValue(accepted(PROFILE));
+});
+
+afterEach(async () => {
+  Toast.clear();
+  await hideLoadingOverlay();
+  vi.clearAllMocks();
+  dictionaryStore().replace([]);
+});
+
+describe('the steps and their checks', () => {
+  it('checks step 0 in its order and stays there until all four are given', async () => {
+    const user = userEvent.setup();
+    await openWizard();
+    const expectRefusal = async (toast: string) => {
+      await user.click(button());
+      await expectToast(toast);
+      expect(currentDot()).toBe('第1步');
+    };
+    await expectRefusal('请选择工作生活所在地');
+    chooseArea();
+    await expectRefusal('请填写昵称');
+    // Blanks alone are no nickname.
+    await user.type(field('您的昵称'), '   ');
+    await expectRefusal('请填写昵称');
+    await user.type(field('您的昵称'), '小梧');
+    await expectRefusal('请选择生日');
+    await chooseBirthday();
+    await expectRefusal('请选择性别');
+    await user.click(screen.getByRole('button', { name: '男' }));
+    await user.click(button());
+    expect(await screen.findByPlaceholderText('您的身高(cm)')).toBeVisible();
+    expect(currentDot()).toBe('第2步');
+  });
+
+  it('checks step 1 in its order', async () => {
+    const user = userEvent.setup();
+    await openWizard();
+    await fillBasics(user);
+    const expectRefusal = async (toast: string) => {
+      await user.click(button());
+      await expectToast(toast);
+      expect(currentDot()).toBe('第2步');
+    };
+    await expectRefusal('请填写身高');
+    await user.type(field('您的身高(cm)'), '170');
+    await expectRefusal('请填写体重');
+    await user.type(field('您的体重(kg)'), '60');
+    await expectRefusal('请选择学历');
+    await user.click(field('您的学历'));
+    await user.click(await screen.findByRole('menuitem', { name: '硕士' }));
+    await user.click(button());
+    expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
+  });
+
+  it('turns the button into "提交" on the last step and back, with the dot and the back icon following', async () => {
+    const user = userEvent.setup();
+    await openWizard();
+    const back = screen.getByLabelText('上一步');
+    expect(back).toHaveStyle({ opacity: '0' });
+    expect(back).toHaveAttribute('inert');
+    fireEvent.click(back);
+    expect(currentDot()).toBe('第1步');
+
+    await fillBasics(user);
+    expect(button()).toHaveTextContent('下一步');
+    expect(screen.getByLabelText('上一步')).toHaveStyle({ opacity: '1' });
+    await fillBody(user);
+    expect(button()).toHaveTextContent('提交');
+    expect(currentDot()).toBe('第3步');
+
+    await user.click(screen.getByLabelText('上一步'));
+    expect(button()).toHaveTextContent('下一步');
+    expect(currentDot()).toBe('第2步');
+    // What was entered is still there after going back.
+    expect(field('您的身高(cm)')).toHaveValue('165');
+    expect(field('您的学历')).toHaveValue('本科');
+  });
+
+  it('asks the area picker for the home province\'s cities and shows "city county"', async () => {
+    await openWizard();
+    expect(screen.queryByText('地址')).not.toBeInTheDocument();
+    chooseArea();
+    expect(vi.mocked(showAreaPicker).mock.lastCall![1]).toMatchObject({ title: '请选择工作生活地', showProvinces: false });
+    expect(field('您工作生活在')).toHaveValue('栖霞市 梧桐区');
+    expect(screen.getByText(/^地址/)).toBeInTheDocument();
+  });
+
+  it('offers the education levels in the dictionary\'s order and shows the chosen label', async () => {
+    const user = userEvent.setup();
+    await openWizard();
+    await fillBasics(user);
+    await user.click(field('您的学历'));
+    const sheet = await screen.findByRole('menu');
+    expect(within(sheet).getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['本科', '大专', '硕士']);
+    await user.click(within(sheet).getByRole('menuitem', { name: '大专' }));
+    expect(field('您的学历')).toHaveValue('大专');
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['height', '您的身高(cm)', '175', '175'],
+    ['height', '您的身高(cm)', '3', ''],
+    ['height', '您的身高(cm)', ',', ''],
+    ['height', '您的身高(cm)', '1753', '175'],
+    ['weight', '您的体重(kg)', '65.5', '65.5'],
+    ['weight', '您的体重(kg)', '065', '65'],
+    ['weight', '您的体重(kg)', '65.55', '65.5'],
+    ['weight', '您的体重(kg)', '65..', '65.'],
+    ['weight', '您的体重(kg)', '65.5.', '65.5'],
+  ])('the %s field turns the typed "%s" into "%s"', async (_name, hint, typed, shown) => {
+    const user = userEvent.setup();
+    await openWizard();
+    await fillBasics(user);
+    await user.type(field(hint), typed);
+    expect(field(hint)).toHaveValue(shown);
+  });
+});
+
+describe('the birthday', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes no later than 6570 days before today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 30));
+    await openWizard();
+    fireEvent.click(field('出生日期'));
+    await screen.findByText('确定');
+    // Roll each wheel to its last row: year, then month, then day.
+    const lastRows: string[] = [];
+    for (let column = 0; column < 3; column++) {
+      const rows = document.querySelectorAll('.adm-picker-view-column')[column].querySelectorAll('.adm-picker-view-column-item');
+      lastRows.push(rows[rows.length - 1].textContent);
+      fireEvent.click(rows[rows.length - 1]);
+    }
+    expect(lastRows).toEqual(['2008', '3', '5']);
+    // The wheels report their choice a moment after they settle, as on a phone.
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    fireEvent.click(screen.getByText('确定'));
+    // 2008-03-01 is 6574 days back (four leap days), so the latest day is the 5th.
+    await waitFor(() => expect(field('出生日期')).toHaveValue('2008-03-05'));
+    expect(screen.getByText(/^生日/)).toBeInTheDocument();
+  });
+});
+
+describe('the head photo', () => {
+  it('closes the source sheet before picking and keeps the old photo when a pick is cancelled', async () => {
+    const user = await reachPhotoStep();
+    const sheetOpenAtPick: boolean[] = [];
+    vi.mocked(pickImage).mockImplementation((source) => {
+      sheetOpenAtPick.push(navigator.top?.name !== '/reg');
+      return Promise.resolve(source === 'camera' ? new File(['x'], 'face.png', { type: 'image/png' }) : null);
+    });
+    await user.click(screen.getByRole('button', { name: /添加头像/ }));
+    await user.click(await screen.findByRole('menuitem', { name: '用相机照相' }));
+    const photo = await screen.findByRole('img', { name: '已选头像' });
+    expect(photo).toHaveAttribute('src', 'blob:avatar-1');
+
+    await user.click(screen.getByRole('button', { name: /添加头像/ }));
+    await user.click(await screen.findByRole('menuitem', { name: '从相册选取' }));
+    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(pickImage).mock.calls.map(([source]) => source)).toEqual(['camera', 'album']);
+    expect(sheetOpenAtPick).toEqual([false, false]);
+    expect(screen.getByRole('img', { name: '已选头像' })).toHaveAttribute('src', 'blob:avatar-1');
+  });
+});
+
+describe('the submit', () => {
+  const face = () => new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' });
+
+  it('asks for a photo first and sends nothing without one', async () => {
+    const user = await reachPhotoStep();
+    await user.click(button());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('请选择头像')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: '取消' })).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
+    expect(apiPost).not.toHaveBeenCalled();
+  });
+
+  it('uploads the photo, saves the thirteen keys and enters the home tabs', async () => {
+    const user = await reachPhotoStep();
+    const file = face();
+    await pickAvatar(user, file);
+    let overlayDuringSave = false;
+    vi.mocked(apiPost).mockImplementationOnce(() => {
+      overlayDuringSave = isLoadingOverlayShown() && screen.queryByRole('alert', { name: '提交中' }) !== null;
+      return Promise.resolve(accepted());
+    });
+    await user.click(button());
+
+    await waitFor(() => expect(navigator.top?.name).toBe('/home'));
+    expect(uploadFileToCloudStorage).toHaveBeenCalledWith(ACCOUNT_ID, file);
+    expect(apiPost).toHaveBeenCalledTimes(1);
+    const [path, body] = vi.mocked(apiPost).mock.calls[0];
+    expect(path).toBe('/setSelfInfo');
+    expect(body).toStrictEqual({
+      nickname: '小梧',
+      gender: 'INFO_GENDER_FEMALE',
+      province: '苍岭省',
+      province_code: '980000',
+      city: '栖霞市',
+      city_code: '980200',
+      county: '梧桐区',
+      county_code: '980203',
+      birthday: '1993-01-01',
+      height: '165',
+      weight: '52.5',
+      education: 'INFO_EDUCATION_6',
+      head_photo: OBJECT_URL,
+    });
+    expect(overlayDuringSave).toBe(true);
+    expect(isLoadingOverlayShown()).toBe(false);
+    expect(apiGet).toHaveBeenCalledWith('/getSelfInfo');
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('kinship.pref.C_PROFILE')!)).toEqual(PROFILE));
+    expect(invokeOnAndroid).toHaveBeenCalledWith('exitFullScreen');
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/home']);
+  });
+
+  it('shows a refused save as the service\'s text alone, stays, and uploads again on the next try', async () => {
+    const user = await reachPhotoStep();
+    await pickAvatar(user, face());
+    vi.mocked(apiPost).mockResolvedValueOnce(refused('昵称包含不允许的内容'));
+    await user.click(button());
+    await expectToast('昵称包含不允许的内容');
+    expect(isLoadingOverlayShown()).toBe(false);
+    expect(apiGet).not.toHaveBeenCalled();
+    expect(button()).toHaveTextContent('提交');
+    expect(navigator.top?.name).toBe('/reg');
+
+    await user.click(button());
+    await waitFor(() => expect(navigator.top?.name).toBe('/home'));
+    expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the wizard open when the saved profile cannot be read back', async () => {
+    const user = await reachPhotoStep();
+    await pickAvatar(user, face());
+    vi.mocked(apiGet).mockResolvedValueOnce(refused('请先登录'));
+    await user.click(button());
+    await expectToast('提示：请先登录');
+    expect(apiPost).toHaveBeenCalledTimes(1);
+    expect(navigator.top?.name).toBe('/reg');
+    expect(localStorage.getItem('kinship.pref.C_PROFILE')).toBeNull();
+    expect(invokeOnAndroid).not.toHaveBeenCalled();
+  });
+
+  it.each(['获取阿里云上传签名出错', '上传失败：Request failed with status code 403'])(
+    'stops when the upload fails with "%s": overlay gone, error shown, nothing saved',
+    async (message) => {
+      const user = await reachPhotoStep();
+      await pickAvatar(user, face());
+      vi.mocked(uploadFileToCloudStorage).mockRejectedValueOnce(new UploadError(message));
+      await user.click(button());
+      await expectToast(message);
+      expect(isLoadingOverlayShown()).toBe(false);
+      expect(apiPost).not.toHaveBeenCalled();
+      expect(navigator.top?.name).toBe('/reg');
+    },
+  );
+
+  it('submits once however often "提交" is tapped while it runs', async () => {
+    const user = await reachPhotoStep();
+    await pickAvatar(user, face());
+    let finishUpload!: (url: string) => void;
+    vi.mocked(uploadFileToCloudStorage).mockReturnValueOnce(new Promise((resolve) => (finishUpload = resolve)));
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await waitFor(() => expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1));
+    fireEvent.click(button());
+    finishUpload(OBJECT_URL);
+    await waitFor(() => expect(navigator.top?.name).toBe('/home'));
+    expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
+    expect(apiPost).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,219 @@
+import './RegistrationPage.css';
+import { LeftOutline, PictureOutline, CameraOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { closeContext, useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
+import { useModelsWithoutListening } from '@/app/modelContext';
+import { pickImage } from '@/platform/imagePicker';
+import { dictionaryGroup } from '@/services/dictionary';
+import { showAreaPicker } from '@/widgets/AreaPickerSheet';
+import { showConfirmDialog } from '@/widgets/dialogs';
+import { RoundedActionButton } from '@/widgets/RoundedActionButton';
+import { showToast } from '@/widgets/toast';
+import { BasicsStep } from './registration/BasicsStep';
+import { BodyStep } from './registration/BodyStep';
+import { PhotoStep } from './registration/PhotoStep';
+import { showChoiceSheet } from './registration/choiceSheet';
+import { emptyRegistrationForm, firstMissing, LAST_STEP, type RegistrationForm } from './registration/registrationForm';
+import { submitRegistration } from './registration/submitRegistration';
+
+const STEPS = [0, 1, 2];
+
+/** The texts the fields show; the form holds what is sent. */
+interface FieldTexts {
+  area: string;
+  nickname: string;
+  height: string;
+  weight: string;
+  education: string;
+}
+
+function StepDots({ step }: { step: number }) {
+  return (
+    <ol className="reg-dots" aria-label="注册步骤">
+      {STEPS.map((i) => (
+        <li key={i} className={i === step ? 'reg-dot reg-dot-current' : 'reg-dot'} aria-current={i === step ? 'step' : undefined}>
+          <span className="reg-dot-label">第{i + 1}步</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function StepPage({ index, step, children }: { index: number; step: number; children: ReactNode }) {
+  const away = index !== step;
+  return (
+    <section className="reg-step-page" aria-hidden={away || undefined} inert={away || undefined}>
+      {children}
+    </section>
+  );
+}
+
+/**
+ * The registration wizard: a signed-in member without a profile fills in the
+ * minimum profile in three steps, picks a head photo, and enters the home tabs.
+ */
+export default function RegistrationPage() {
+  const context = usePageContext();
+  const { accountInfo } = useModelsWithoutListening();
+  const [step, setStep] = useState(0);
+  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+  const [texts, setTexts] = useState<FieldTexts>({ area: '', nickname: '', height: '', weight: '', education: '' });
+  const [avatar, setAvatar] = useState<File | null>(null);
+  // A second tap while a submit runs must not upload and save twice.
+  const submitting = useRef(false);
+
+  const setValue = (key: keyof RegistrationForm, value: string) => setForm((old) => ({ ...old, [key]: value }));
+  const setText = (key: keyof FieldTexts, value: string) => setTexts((old) => ({ ...old, [key]: value }));
+
+  const typed = (key: 'nickname' | 'height' | 'weight') => (text: string) => {
+    setText(key, text);
+    setValue(key, text.trim());
+  };
+
+  const goBack = () => {
+    if (step === 0) return;
+    setStep(step - 1);
+  };
+  // The phone's back key steps back as the icon does, instead of leaving the wizard.
+  useBackInterceptor(() => {
+    if (step === 0) return false;
+    goBack();
+    return true;
+  });
+
+  const pickArea = () => {
+    void showAreaPicker(context, {
+      title: '请选择工作生活地',
+      showProvinces: false,
+      onConfirm: (province, city, county) => {
+        setForm((old) => ({
+          ...old,
+          province: province.title,
+          province_code: province.code,
+          city: city.title,
+          city_code: city.code,
+          county: county.title,
+          county_code: county.code,
+        }));
+        setText('area', `${city.title} ${county.title}`);
+      },
+    });
+  };
+
+  const pickEducation = () => {
+    void showChoiceSheet(
+      context,
+      '学历',
+      dictionaryGroup('INFO_EDUCATION').map((entry) => ({
+        key: entry.key,
+        label: entry.val,
+        onChoose: () => {
+          setValue('education', entry.key);
+          setText('education', entry.val);
+        },
+      })),
+    );
+  };
+
+  const pickPhoto = () => {
+    const choose = (source: 'camera' | 'album') => () => {
+      void pickImage(source).then((file) => {
+        if (file) setAvatar(file);
+      });
+    };
+    void showChoiceSheet(context, '选择头像', [
+      { key: 'camera', label: '用相机照相', icon: <CameraOutline />, onChoose: choose('camera') },
+      { key: 'album', label: '从相册选取', icon: <PictureOutline />, onChoose: choose('album') },
+    ]);
+  };
+
+  const submit = async () => {
+    if (!avatar) {
+      void showConfirmDialog(context, {
+        content: <div className="app-dialog-message">请选择头像</div>,
+        showCancel: false,
+        onConfirm: (dialog) => closeContext(dialog),
+      });
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await submitRegistration(context, {
+        accountId: Number(accountInfo.accountRecord.account_id),
+        avatar,
+        form,
+        onUploaded: (headPhoto) => setValue('head_photo', headPhoto),
+      });
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const next = () => {
+    if (step === LAST_STEP) {
+      void submit();
+      return;
+    }
+    const missing = firstMissing(step, form);
+    if (missing) {
+      showToast(missing);
+      return;
+    }
+    setStep(step + 1);
+  };
+
+  return (
+    <div className="page reg-page" data-step={step}>
+      <header className="reg-header">
+        <button
+          type="button"
+          className="reg-back"
+          aria-label="上一步"
+          style={{ opacity: step === 0 ? 0 : 1 }}
+          aria-hidden={step === 0 || undefined}
+          inert={step === 0 || undefined}
+          tabIndex={step === 0 ? -1 : undefined}
+          onClick={goBack}
+        >
+          <LeftOutline fontSize={30} />
+        </button>
+        <StepDots step={step} />
+      </header>
+      <div className="reg-steps">
+        <div className="reg-steps-track" style={{ transform: `translateX(-${step * 100}%)` }}>
+          <StepPage index={0} step={step}>
+            <BasicsStep
+              form={form}
+              areaText={texts.area}
+              nicknameText={texts.nickname}
+              onPickArea={pickArea}
+              onNickname={typed('nickname')}
+              onBirthday={(day) => setValue('birthday', day)}
+              onGender={(gender) => setValue('gender', gender)}
+            />
+          </StepPage>
+          <StepPage index={1} step={step}>
+            <BodyStep
+              form={form}
+              heightText={texts.height}
+              weightText={texts.weight}
+              educationText={texts.education}
+              onHeight={typed('height')}
+              onWeight={typed('weight')}
+              onPickEducation={pickEducation}
+            />
+          </StepPage>
+          <StepPage index={2} step={step}>
+            <PhotoStep avatar={avatar} onPickPhoto={pickPhoto} />
+          </StepPage>
+        </div>
+      </div>
+      <footer className="reg-footer">
+        <RoundedActionButton height={50} width="100%" onTap={next}>
+          <span className="reg-button-text">{step === LAST_STEP ? '提交' : '下一步'}</span>
+        </RoundedActionButton>
+      </footer>
+    </div>
+  );
+}

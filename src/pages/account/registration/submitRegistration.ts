@@ -1,0 +1,56 @@
+import type { BuildContext } from '@/app/NavigatorHost';
+import { getPreferences, PREF_PROFILE } from '@/services/preferences';
+import { invokeOnAndroid } from '@/services/nativeChannel';
+import { uploadFileToCloudStorage } from '@/services/upload';
+import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
+import { showApiError, showApiErrorPlain, showToast } from '@/widgets/toast';
+import { loadSelfInfo, saveSelfInfo } from './api';
+import type { RegistrationForm } from './registrationForm';
+
+const UPLOAD_FAILED = '头像上传失败，请重试';
+
+/**
+ * Uploads the head photo, saves the profile and enters the home tabs.
+ * Every failure leaves the member on the last step with the form as it was,
+ * so pressing "提交" again simply starts over. The object address is kept
+ * only once the upload succeeded: nothing is ever saved with a bad address.
+ */
+export async function submitRegistration(
+  context: BuildContext,
+  { accountId, avatar, form, onUploaded }: {
+    accountId: number;
+    avatar: File;
+    form: RegistrationForm;
+    onUploaded: (headPhoto: string) => void;
+  },
+): Promise<void> {
+  const prefs = await getPreferences();
+  showLoadingOverlay(context, '提交中');
+
+  let headPhoto: string;
+  try {
+    headPhoto = await uploadFileToCloudStorage(accountId, avatar);
+  } catch (error) {
+    await hideLoadingOverlay();
+    showToast(error instanceof Error && error.message !== '' ? error.message : UPLOAD_FAILED);
+    return;
+  }
+  onUploaded(headPhoto);
+
+  const saved = await saveSelfInfo({ ...form, head_photo: headPhoto });
+  await hideLoadingOverlay();
+  if (!saved.ok) {
+    showApiErrorPlain(saved);
+    return;
+  }
+  showToast('注册成功');
+
+  const profile = await loadSelfInfo();
+  if (!profile.ok) {
+    showApiError(profile);
+    return;
+  }
+  void prefs.setString(PREF_PROFILE, JSON.stringify(profile.body.data ?? null));
+  void invokeOnAndroid('exitFullScreen').catch(() => undefined);
+  void context.navigator.pushReplacementNamed('/home');
+}
