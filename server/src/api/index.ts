@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../http/router';
 import { registerSignatureApi } from '../oss';
+import { registerProfile } from './profile';
 import { registerSession } from './session';
 import { registerEntryApi } from './entry';
 import { registerHome } from './home';
@@ -10,4 +11,5 @@ export function registerApi(router: ApiRouter): void {
   registerEntryApi(router);
   registerSignatureApi(router);
   registerHome(router);
+  registerProfile(router);
 }

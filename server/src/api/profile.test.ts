@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultProfileInfo } from '../../../src/app/recordDefaults';
+import { today } from '../clock';
+import { makeStandIn } from '../test/harness';
+
+type Harness = ReturnType<typeof makeStandIn>;
+type Body = Record<string, unknown>;
+
+const NEW_TEL = '13712345678';
+const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+/** A birthday the given number of days before the service's today. */
+function daysAgo(days: number): string {
+  const [y, m, d] = today().split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d) - days * 86400000).toISOString().slice(0, 10);
+}
+
+describe('saving the profile', () => {
+  let server: Harness;
+  let token: string;
+  let accountId: number;
+
+  /** Uploads a small picture as the app does: signature first, then the PUT. */
+  async function upload(as = token, owner = accountId, folder = 'app', contentType = 'image/png'): Promise<string> {
+    const signed = await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath: `/${folder}_${owner}_${Date.now()}.png`, contentType }, as);
+    const data = signed.body.data as Record<string, string>;
+    const put = await server.app.inject({
+      method: 'PUT',
+      url: new URL(data.objectUrl).pathname,
+      headers: { authorization: data.authorization, 'content-type': data.contentType, 'x-oss-date': data.date },
+      payload: PNG,
+    });
+    expect(put.statusCode).toBe(200);
+    return data.objectUrl;
+  }
+
+  /** What the wizard sends: the thirteen keys, numbers as the member typed them. */
+  async function wizardForm(): Promise<Body> {
+    return {
+      nickname: '小梧',
+      gender: 'INFO_GENDER_FEMALE',
+      province: '苍岭省',
+      province_code: '980000',
+      city: '栖霞市',
+      city_code: '980200',
+      county: '梧桐区',
+      county_code: '980203',
+      birthday: '1996-06-01',
+      height: '165',
+      weight: '52.5',
+      education: 'INFO_EDUCATION_6',
+      head_photo: await upload(),
+    };
+  }
+
+  const selfInfo = async (as = token) => (await server.call('GET', '/getSelfInfo', undefined, as)).body.data as Body | null;
+
+  beforeEach(async () => {
+    server = makeStandIn();
+    token = await server.login(NEW_TEL);
+    accountId = ((await server.call('GET', '/checkToken', undefined, token)).body.account as Body).account_id as number;
+  });
+  afterEach(() => server.close());
+
+  it('registers a new member from the wizard\'s thirteen keys and answers the whole profile', async () => {
+    expect(await selfInfo()).toBeNull();
+    const form = await wizardForm();
+    expect(form.head_photo).toMatch(new RegExp(`/oss/app_${accountId}_\\d+\\.png$`));
+    const reply = await server.call('POST', '/setSelfInfo', form, token);
+    expect(reply.body).toMatchObject({ success: true });
+
+    const profile = (await selfInfo())!;
+    expect(Object.keys(profile).sort()).toEqual(Object.keys({ ...defaultProfileInfo(), is_complete: false }).sort());
+    expect(profile).toMatchObject({
+      account_id: accountId,
+      nickname: '小梧',
+      gender: 'INFO_GENDER_FEMALE',
+      province_code: '980000',
+      city: '栖霞市',
+      county_code: '980203',
+      birthday: '1996-06-01',
+      constellation: '双子座',
+      height: 165,
+      weight: 52.5,
+      education: 'INFO_EDUCATION_6',
+      head_photo: form.head_photo,
+      real_check_status: 'INFO_CHECK_EMPTY',
+      // The rest of the profile is still to be filled in with the editor.
+      is_complete: false,
+    });
+  });
+
+  it.each([
+    ['province', '请选择工作生活所在地'],
+    ['nickname', '请填写昵称'],
+    ['birthday', '请选择生日'],
+    ['gender', '请选择性别'],
+    ['height', '请填写身高'],
+    ['weight', '请填写体重'],
+    ['education', '请选择学历'],
+    ['head_photo', '请上传头像'],
+  ])('refuses a registration without %s and stores nothing', async (key, val) => {
+    const form = await wizardForm();
+    const reply = await server.call('POST', '/setSelfInfo', { ...form, [key]: '' }, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    expect(await selfInfo()).toBeNull();
+  });
+
+  it.each<[string, Body, string]>([
+    ['a nickname of 13 characters', { nickname: '一二三四五六七八九十一二三' }, '昵称不能超过12个字'],
+    ['a nickname with a control character', { nickname: '小\u0007梧' }, '昵称不能包含特殊字符'],
+    ['a nickname that is an object', { nickname: { $ne: '' } }, '昵称格式不正确'],
+    ['an unknown gender', { gender: 'INFO_GENDER_OTHER' }, '性别格式不正确'],
+    ['a day that does not exist', { birthday: '1995-02-29' }, '生日格式不正确'],
+    ['a birthday in another format', { birthday: '1995/02/01' }, '生日格式不正确'],
+    ['a member too young', { birthday: daysAgo(18 * 365 - 30) }, '年龄需在18到80岁之间'],
+    ['a member too old', { birthday: daysAgo(80 * 365 + 30) }, '年龄需在18到80岁之间'],
+    ['a height of 300', { height: '300' }, '身高应在100到250厘米之间'],
+    ['a height with a decimal', { height: '170.5' }, '身高格式不正确'],
+    ['a weight of 20', { weight: '20' }, '体重应在30到200公斤之间'],
+    ['a weight with two decimals', { weight: '60.25' }, '体重格式不正确'],
+    ['an education key of another group', { education: 'INFO_SALARY_1' }, '不支持的选项：INFO_SALARY_1'],
+    ['an unknown education key', { education: 'INFO_EDUCATION_99' }, '不支持的选项：INFO_EDUCATION_99'],
+    ['a county of another city', { county: '柳南区', county_code: '980402' }, '工作生活地不正确，请重新选择'],
+    ['a county whose name does not fit its code', { county: '东溪区' }, '工作生活地不正确，请重新选择'],
+    ['a province outside the service', { province: '北京市', province_code: '110000' }, '工作生活地不正确，请重新选择'],
+    ['half an area', { county: '', county_code: '' }, '工作生活地不正确，请重新选择'],
+    ['a photo on another host', { head_photo: 'http://pictures.example/face.png' }, '头像地址不正确'],
+    ['a photo address with a query', { head_photo: 'QUERY' }, '头像地址不正确'],
+    ['a photo that was never uploaded', { head_photo: '/oss/app_1_1767000000000.png' }, '头像不存在，请重新上传'],
+    ['a key the profile does not have', { favourite_colour: 'red' }, '不支持的资料项：favourite_colour'],
+  ])('refuses %s with a readable val and stores nothing', async (_name, change, val) => {
+    const form = await wizardForm();
+    const body = { ...form, ...change };
+    if (body.head_photo === 'QUERY') body.head_photo = `${String(form.head_photo)}?x-oss-process=image/resize,l_80`;
+    const reply = await server.call('POST', '/setSelfInfo', body, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    expect(await selfInfo()).toBeNull();
+  });
+
+  it('refuses a head photo that another member uploaded', async () => {
+    const otherToken = await server.login('13712340000');
+    const otherId = ((await server.call('GET', '/checkToken', undefined, otherToken)).body.account as Body).account_id as number;
+    const theirs = await upload(otherToken, otherId);
+    const reply = await server.call('POST', '/setSelfInfo', { ...(await wizardForm()), head_photo: theirs }, token);
+    expect(reply.body).toMatchObject({ success: false, val: '头像不存在，请重新上传' });
+  });
+
+  it('accepts the youngest birthday the app offers and a weight typed with a bare point', async () => {
+    const reply = await server.call('POST', '/setSelfInfo', { ...(await wizardForm()), birthday: daysAgo(18 * 365), weight: '65.' }, token);
+    expect(reply.body).toMatchObject({ success: true });
+    expect(await selfInfo()).toMatchObject({ birthday: daysAgo(18 * 365), weight: 65 });
+  });
+
+  it('never takes the keys the service owns from the app', async () => {
+    const reply = await server.call(
+      'POST',
+      '/setSelfInfo',
+      {
+        ...(await wizardForm()),
+        account_id: 1,
+        info_no: 'QW999999',
+        real_check_status: 'INFO_CHECK_PASS',
+        edu_check_status: 'INFO_CHECK_PASS',
+        is_banned: false,
+        is_complete: true,
+        constellation: '白羊座',
+        draft: { nickname: 'x' },
+      },
+      token,
+    );
+    expect(reply.body).toMatchObject({ success: true });
+    expect(await selfInfo()).toMatchObject({
+      account_id: accountId,
+      info_no: `QW${String(accountId).padStart(6, '0')}`,
+      real_check_status: 'INFO_CHECK_EMPTY',
+      edu_check_status: 'INFO_CHECK_EMPTY',
+      constellation: '双子座',
+      draft: null,
+      is_complete: false,
+    });
+    // The account the token names is the only one written.
+    expect((await server.call('GET', '/getSelfInfo', undefined, await server.login())).body.data).toMatchObject({ nickname: '阿梧' });
+  });
+
+  it('lets a registered member fill in the rest, and refuses a bad later save whole', async () => {
+    await server.call('POST', '/setSelfInfo', await wizardForm(), token);
+    const rest = { marriage: 'INFO_MARRIAGE_1', salary: 'INFO_SALARY_4', self_intro: '喜欢爬山。\n也喜欢做饭。', mate_age_min: 25, mate_age_max: 35 };
+    expect((await server.call('POST', '/setSelfInfo', rest, token)).body).toMatchObject({ success: true });
+    const filled = (await selfInfo())!;
+    expect(filled).toMatchObject({ ...rest, nickname: '小梧', height: 165, is_complete: true });
+
+    const bad = await server.call('POST', '/setSelfInfo', { nickname: '新名字', mate_age_min: 40, mate_age_max: 30 }, token);
+    expect(bad.body).toMatchObject({ success: false, val: '择偶年龄范围不正确' });
+    const cleared = await server.call('POST', '/setSelfInfo', { nickname: '新名字', weight: 0 }, token);
+    expect(cleared.body).toMatchObject({ success: false, val: '请填写体重' });
+    expect(await selfInfo()).toEqual(filled);
+  });
+
+  it('keeps gender and birthday as the real-person check saw them', async () => {
+    const demo = await server.login();
+    const before = (await selfInfo(demo))!;
+    expect(before.real_check_status).toBe('INFO_CHECK_PASS');
+    const changed = await server.call('POST', '/setSelfInfo', { gender: 'INFO_GENDER_FEMALE' }, demo);
+    expect(changed.body).toMatchObject({ success: false, val: '您已通过真人认证，性别不可修改' });
+    // The editor sends the whole profile back; unchanged values and its own stored photo pass.
+    const echoed = await server.call('POST', '/setSelfInfo', { ...before, nickname: '梧桐' }, demo);
+    expect(echoed.body).toMatchObject({ success: true });
+    expect(await selfInfo(demo)).toMatchObject({ nickname: '梧桐', gender: before.gender, head_photo: before.head_photo });
+  });
+});
