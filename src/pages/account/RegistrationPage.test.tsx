@@ -1,29 +1,22 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '@/app/AppRoot';
-import { AccountInfoModel, AppStateModel, defaultAccountRecord } from '@/app/models';
-import { AppNavigator } from '@/app/navigator';
-import { resolveRoute } from '@/app/routes';
+import { defaultAccountRecord } from '@/app/models';
+import type { AppNavigator } from '@/app/navigator';
 import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
-import { apiGet, apiPost, type ApiResponse } from '@/services/http';
 import { invokeOnAndroid } from '@/services/nativeChannel';
 import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
+import { installFakeApi, mountRoute, stackNames, type FakeReply } from '@/test/mountRoute';
 
 vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
 vi.mock('@/services/upload', async (original) => ({
   ...(await original<typeof import('@/services/upload')>()),
   uploadFileToCloudStorage: vi.fn(),
-}));
-vi.mock('@/services/http', async (original) => ({
-  ...(await original<typeof import('@/services/http')>()),
-  apiGet: vi.fn(),
-  apiPost: vi.fn(),
 }));
 vi.mock('@/services/nativeChannel', () => ({ invokeOnAndroid: vi.fn(() => Promise.resolve(null)) }));
 
@@ -34,17 +27,18 @@ const CITY: AreaRow = { code: '980200', title: '栖霞市', province_code: '9800
 const COUNTY: AreaRow = { code: '980203', title: '梧桐区', city_code: '980200', province_code: '980000' };
 const PROFILE = { account_id: ACCOUNT_ID, nickname: '小梧', is_complete: false };
 
-const accepted = (data: unknown = null): ApiResponse => ({ ok: true, body: { success: true, code: '', val: '', data } });
-const refused = (val: string): ApiResponse => ({ ok: false, body: { success: false, code: 'ERROR_PARAM', val } });
+const accepted = (data: unknown = null) => ({ success: true, code: '', val: '', data });
+const refused = (val: string) => ({ success: false, code: 'ERROR_PARAM', val, data: null });
 
 let navigator: AppNavigator;
+let api: ReturnType<typeof installFakeApi>;
 
-async function openWizard() {
-  const models = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
-  models.accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: ACCOUNT_ID });
-  navigator = new AppNavigator(resolveRoute);
-  void navigator.pushNamed('/reg');
-  render(<AppRoot models={models} navigator={navigator} />);
+/** The wizard on its own, as the login leaves it, with the service answering from a table. */
+async function openWizard(replies: Record<string, FakeReply> = {}) {
+  api = installFakeApi({ '/setSelfInfo': accepted(), '/getSelfInfo': accepted(PROFILE), ...replies });
+  const mounted = mountRoute('/reg');
+  navigator = mounted.navigator;
+  mounted.models.accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: ACCOUNT_ID });
   await screen.findByRole('heading', { name: '填写您的真实信息' });
 }
 
@@ -92,9 +86,9 @@ async function pickAvatar(user: ReturnType<typeof userEvent.setup>, file: File |
   await user.click(await screen.findByRole('menuitem', { name: source }));
 }
 
-async function reachPhotoStep() {
+async function reachPhotoStep(replies: Record<string, FakeReply> = {}) {
   const user = userEvent.setup();
-  await openWizard();
+  await openWizard(replies);
   await fillBasics(user);
   await fillBody(user);
   return user;
@@ -117,8 +111,6 @@ beforeEach(() => {
     { key: 'INFO_EDUCATION_7', val: '硕士', idx: 'INFO_EDUCATION' },
   ]);
   vi.mocked(uploadFileToCloudStorage).mockResolvedValue(OBJECT_URL);
-  vi.mocked(apiPost).mockResolvedValue(accepted());
-  vi.mocked(apiGet).mockResolvedValue(accepted(PROFILE));
 });
 
 afterEach(async () => {
@@ -299,26 +291,26 @@ describe('the submit', () => {
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
-    expect(apiPost).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it('uploads the photo, saves the thirteen keys and enters the home tabs', async () => {
-    const user = await reachPhotoStep();
+    let overlayDuringSave = false;
+    const user = await reachPhotoStep({
+      '/setSelfInfo': () => {
+        overlayDuringSave = isLoadingOverlayShown() && screen.queryByRole('alert', { name: '提交中' }) !== null;
+        return accepted();
+      },
+    });
     const file = face();
     await pickAvatar(user, file);
-    let overlayDuringSave = false;
-    vi.mocked(apiPost).mockImplementationOnce(() => {
-      overlayDuringSave = isLoadingOverlayShown() && screen.queryByRole('alert', { name: '提交中' }) !== null;
-      return Promise.resolve(accepted());
-    });
     await user.click(button());
 
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
     expect(uploadFileToCloudStorage).toHaveBeenCalledWith(ACCOUNT_ID, file);
-    expect(apiPost).toHaveBeenCalledTimes(1);
-    const [path, body] = vi.mocked(apiPost).mock.calls[0];
-    expect(path).toBe('/setSelfInfo');
-    expect(body).toStrictEqual({
+    expect(api.paths()).toEqual(['/setSelfInfo', '/getSelfInfo']);
+    expect(api.to('/setSelfInfo')[0]).toMatchObject({ method: 'POST' });
+    expect(api.to('/setSelfInfo')[0].body).toStrictEqual({
       nickname: '小梧',
       gender: 'INFO_GENDER_FEMALE',
       province: '苍岭省',
@@ -333,22 +325,22 @@ describe('the submit', () => {
       education: 'INFO_EDUCATION_6',
       head_photo: OBJECT_URL,
     });
+    expect(api.to('/getSelfInfo')[0]).toMatchObject({ method: 'GET' });
     expect(overlayDuringSave).toBe(true);
     expect(isLoadingOverlayShown()).toBe(false);
-    expect(apiGet).toHaveBeenCalledWith('/getSelfInfo');
     await waitFor(() => expect(JSON.parse(localStorage.getItem('kinship.pref.C_PROFILE')!)).toEqual(PROFILE));
     expect(invokeOnAndroid).toHaveBeenCalledWith('exitFullScreen');
-    expect(navigator.stack.map((route) => route.name)).toEqual(['/home']);
+    expect(stackNames(navigator)).toEqual(['/home']);
   });
 
   it('shows a refused save as the service\'s text alone, stays, and uploads again on the next try', async () => {
-    const user = await reachPhotoStep();
+    let saves = 0;
+    const user = await reachPhotoStep({ '/setSelfInfo': () => (++saves === 1 ? refused('昵称包含不允许的内容') : accepted()) });
     await pickAvatar(user, face());
-    vi.mocked(apiPost).mockResolvedValueOnce(refused('昵称包含不允许的内容'));
     await user.click(button());
     await expectToast('昵称包含不允许的内容');
     expect(isLoadingOverlayShown()).toBe(false);
-    expect(apiGet).not.toHaveBeenCalled();
+    expect(api.paths()).toEqual(['/setSelfInfo']);
     expect(button()).toHaveTextContent('提交');
     expect(navigator.top?.name).toBe('/reg');
 
@@ -358,18 +350,17 @@ describe('the submit', () => {
   });
 
   it('keeps the wizard open when the saved profile cannot be read back', async () => {
-    const user = await reachPhotoStep();
+    const user = await reachPhotoStep({ '/getSelfInfo': refused('请先登录') });
     await pickAvatar(user, face());
-    vi.mocked(apiGet).mockResolvedValueOnce(refused('请先登录'));
     await user.click(button());
     await expectToast('提示：请先登录');
-    expect(apiPost).toHaveBeenCalledTimes(1);
+    expect(api.paths()).toEqual(['/setSelfInfo', '/getSelfInfo']);
     expect(navigator.top?.name).toBe('/reg');
     expect(localStorage.getItem('kinship.pref.C_PROFILE')).toBeNull();
     expect(invokeOnAndroid).not.toHaveBeenCalled();
   });
 
-  it.each(['获取阿里云上传签名出错', '上传失败：Request failed with status code 403'])(
+  it.each(['获取阿里云上传签名出错', '上传失败（403）', '上传失败，请检查网络后重试'])(
     'stops when the upload fails with "%s": overlay gone, error shown, nothing saved',
     async (message) => {
       const user = await reachPhotoStep();
@@ -378,7 +369,7 @@ describe('the submit', () => {
       await user.click(button());
       await expectToast(message);
       expect(isLoadingOverlayShown()).toBe(false);
-      expect(apiPost).not.toHaveBeenCalled();
+      expect(api.sent).toEqual([]);
       expect(navigator.top?.name).toBe('/reg');
     },
   );
@@ -395,6 +386,6 @@ describe('the submit', () => {
     finishUpload(OBJECT_URL);
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
     expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
-    expect(apiPost).toHaveBeenCalledTimes(1);
+    expect(api.to('/setSelfInfo')).toHaveLength(1);
   });
 });
