@@ -36,8 +36,10 @@ let api: ReturnType<typeof installFakeApi>;
 /** The wizard on its own, as the login leaves it, with the service answering from a table. */
 async function openWizard(replies: Record<string, FakeReply> = {}) {
   api = installFakeApi({ '/setSelfInfo': accepted(), '/getSelfInfo': accepted(PROFILE), ...replies });
-  const mounted = mountRoute('/reg');
+  // The login leaves the guest entry below the wizard; a plain text page stands in for it here.
+  const mounted = mountRoute('/message/convention');
   navigator = mounted.navigator;
+  act(() => void navigator.pushNamed('/reg'));
   mounted.models.accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: ACCOUNT_ID });
   await screen.findByRole('heading', { name: '填写您的真实信息' });
 }

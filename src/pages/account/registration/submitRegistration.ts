@@ -52,5 +52,6 @@ export async function submitRegistration(
   }
   void prefs.setString(PREF_PROFILE, JSON.stringify(profile.body.data ?? null));
   void invokeOnAndroid('exitFullScreen').catch(() => undefined);
-  void context.navigator.pushReplacementNamed('/home');
+  // Whatever led here (the guest entry, the login) is done with: the home tabs stand alone, as after a login.
+  void context.navigator.pushNamedAndRemoveUntil('/home', null, () => false);
 }
