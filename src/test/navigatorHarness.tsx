@@ -9,15 +9,6 @@ import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppContext } from '@/app/navigatorKey';
 import { resolveRoute } from '@/app/routes';
 
-// jsdom has no pointer capture; the wheels and pull-to-refresh of antd-mobile ask for it on every press.
-if (typeof Element !== 'undefined' && !('setPointerCapture' in Element.prototype)) {
-  Object.assign(Element.prototype, {
-    setPointerCapture() {},
-    releasePointerCapture() {},
-    hasPointerCapture: () => false,
-  });
-}
-
 export interface MountOptions {
   /** The route argument map of the mounted page. */
   args?: RouteArgs;
@@ -44,13 +35,25 @@ export interface MountedPage extends RenderResult {
  * named routes behave as on the phone. The browser history is left alone.
  */
 export function mountPage(Page: ComponentType, options: MountOptions = {}): MountedPage {
+  return mountFirst({ name: options.name ?? null, args: options.args, kind: 'page', render: () => <Page /> }, options);
+}
+
+/** Mounts the page of a route name from the app's route table, as the app would open it. */
+export function mountRoute(name: string, args?: RouteArgs, options: Omit<MountOptions, 'args' | 'name'> = {}): MountedPage {
+  return mountFirst(resolveRoute(name, args), options);
+}
+
+/** The names on a navigator's stack, bottom first (null for plain pages and popups). */
+export const stackNames = (navigator: AppNavigator): (string | null)[] => navigator.stack.map((entry) => entry.name);
+
+function mountFirst(first: RouteSpec, options: Omit<MountOptions, 'args' | 'name'>): MountedPage {
   const routes = options.routes ?? {};
   const resolve = (name: string, args: RouteArgs): RouteSpec => {
     const Named = routes[name];
     return Named ? { name, args, kind: 'page', render: () => <Named /> } : resolveRoute(name, args);
   };
   const navigator = new AppNavigator(resolve);
-  void navigator.push({ name: options.name ?? null, args: options.args, kind: 'page', render: () => <Page /> });
+  void navigator.push(first);
   const models = options.models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
   const result = render(
     <ConfigProvider locale={zhCN}>
@@ -66,7 +69,7 @@ export function mountPage(Page: ComponentType, options: MountOptions = {}): Moun
     navigator,
     models,
     topContext: () => ({ navigator, route: navigator.top! }),
-    stackNames: () => navigator.stack.map((e) => e.name),
+    stackNames: () => stackNames(navigator),
   };
 }
 

@@ -8,6 +8,15 @@ import { installAntdRender } from '@/app/reactRender';
 import { setRouteTransitionMs } from '@/app/navigator';
 import { setSqlWasmLocator } from '@/services/sqlite';
 
+// jsdom has no pointer capture; the wheels and pull-to-refresh of antd-mobile ask for it on every press.
+if (typeof Element !== 'undefined' && !('setPointerCapture' in Element.prototype)) {
+  Object.assign(Element.prototype, {
+    setPointerCapture() {},
+    releasePointerCapture() {},
+    hasPointerCapture: () => false,
+  });
+}
+
 installAntdRender();
 setRouteTransitionMs(0);
 

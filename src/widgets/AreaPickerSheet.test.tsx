@@ -10,9 +10,6 @@ import { showAreaPicker, type AreaPickerOptions, type AreaRow } from './AreaPick
 type Picked = [AreaRow, AreaRow, AreaRow];
 
 // The sheet's swipe handling captures the pointer; the test DOM has no capture.
-Element.prototype.setPointerCapture ??= () => undefined;
-Element.prototype.releasePointerCapture ??= () => undefined;
-
 let options: Omit<AreaPickerOptions, 'onConfirm'>;
 let picked: Picked[];
 let closed: unknown[];

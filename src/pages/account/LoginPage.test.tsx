@@ -7,7 +7,8 @@ import { appMethodChannel } from '@/services/nativeChannel';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
 import { pushChannelClient } from '@/services/pushChannel';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
-import { installFakeApi, mountRoute, stackNames, type FakeReply } from '@/test/mountRoute';
+import { mountRoute, stackNames } from '@/test/navigatorHarness';
+import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 
 const socket = vi.hoisted(() => ({
   token: '',

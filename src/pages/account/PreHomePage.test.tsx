@@ -7,7 +7,8 @@ import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
 import { pushChannelClient } from '@/services/pushChannel';
 import { pushSlots } from '@/services/pushHandlers';
 import { forgetOpenDatabases } from '@/services/sqlite';
-import { installFakeApi, mountRoute, stackNames } from '@/test/mountRoute';
+import { mountRoute, stackNames } from '@/test/navigatorHarness';
+import { installFakeApi } from '@/test/fakeApi';
 
 const GUEST_ROWS = [
   { account_id: 7, nickname: '雨桐', head_photo: '/oss/a.svg', city: '岚城', county: '东溪区', age: '28', height: 165, education: 'INFO_EDUCATION_6', job: '教师' },

@@ -10,7 +10,8 @@ import { invokeOnAndroid } from '@/services/nativeChannel';
 import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
-import { installFakeApi, mountRoute, stackNames, type FakeReply } from '@/test/mountRoute';
+import { mountRoute, stackNames } from '@/test/navigatorHarness';
+import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 
 vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
@@ -95,11 +96,6 @@ async function reachPhotoStep(replies: Record<string, FakeReply> = {}) {
   await fillBody(user);
   return user;
 }
-
-// jsdom has no pointer capture; the picker wheels ask for it on every press.
-Element.prototype.setPointerCapture ??= () => undefined;
-Element.prototype.releasePointerCapture ??= () => undefined;
-Element.prototype.hasPointerCapture ??= () => false;
 
 beforeEach(() => {
   let made = 0;

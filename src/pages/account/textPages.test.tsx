@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dictionaryStore } from '@/services/dictionary';
-import { mountRoute, stackNames } from '@/test/mountRoute';
+import { mountRoute, stackNames } from '@/test/navigatorHarness';
 
 const TEXTS = [
   { key: 'PRIVACY_AGREEMENT', val: '隐私政策正文' },

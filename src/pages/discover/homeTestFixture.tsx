@@ -1,15 +1,14 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppRoot } from '@/app/AppRoot';
 import { ALL_TAG, AccountInfoModel, AppStateModel, type HomeTag } from '@/app/models';
 import { AppNavigator } from '@/app/navigator';
 import type { AppContext } from '@/app/navigatorKey';
-import { resolveRoute } from '@/app/routes';
 import { AppDatabase, readPageCache } from '@/services/database';
 import { dictionaryStore } from '@/services/dictionary';
 import { apiGet, apiPost, type ApiResponse } from '@/services/http';
 import { pushSlots } from '@/services/pushHandlers';
 import { forgetOpenDatabases } from '@/services/sqlite';
+import { mountPage } from '@/test/navigatorHarness';
 import HomeRecommendPage from './HomeRecommendPage';
 
 /*
@@ -103,9 +102,9 @@ export let navigator: AppNavigator;
 export function renderHome(tags: HomeTag[] = TAGS) {
   models = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
   models.appState.homeTags = tags;
-  navigator = new AppNavigator(resolveRoute);
-  void navigator.push({ name: null, kind: 'page', render: () => <HomeRecommendPage /> });
-  return render(<AppRoot models={models} navigator={navigator} />);
+  const mounted = mountPage(HomeRecommendPage, { models });
+  navigator = mounted.navigator;
+  return mounted;
 }
 
 export const card = (nickname: string) => screen.getByRole('article', { name: nickname });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountRoute } from '@/test/mountRoute';
+import { mountRoute } from '@/test/navigatorHarness';
 
 describe('the convention page', () => {
   it('shows the fixed convention with its headings and article numbers on lines of their own', async () => {

@@ -1,35 +1,5 @@
-import { render } from '@testing-library/react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { ModelsProvider } from '@/app/modelContext';
-import { AccountInfoModel, AppStateModel } from '@/app/models';
-import { AppNavigator, type RouteArgs } from '@/app/navigator';
-import { NavigatorHost } from '@/app/NavigatorHost';
-import type { AppContext } from '@/app/navigatorKey';
-import { resolveRoute } from '@/app/routes';
 import { httpClient } from '@/services/http';
-
-/**
- * Mounts the app's navigator and models with one named route on the stack,
- * as a screen test's starting point. The browser history is left alone.
- */
-export function mountRoute(name: string, args?: RouteArgs) {
-  const navigator = new AppNavigator(resolveRoute);
-  void navigator.pushNamed(name, args);
-  const models: AppContext = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
-  const view = render(
-    <ConfigProvider locale={zhCN}>
-      <ModelsProvider models={models}>
-        <NavigatorHost resolve={resolveRoute} initialRoute={name} navigator={navigator} syncHistory={false} />
-      </ModelsProvider>
-    </ConfigProvider>,
-  );
-  return { navigator, models, ...view };
-}
-
-/** The names on the navigator's stack, bottom first (null for a plain page). */
-export const stackNames = (navigator: AppNavigator): (string | null)[] => navigator.stack.map((entry) => entry.name);
 
 export interface SentRequest {
   method: string;
