@@ -228,20 +228,27 @@ describe('replies out of turn', () => {
     expect(ids(result.current.rows)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
   });
 
-  it('a load-more while a refresh is out sends nothing, and two load-mores at once send one request', async () => {
-    const list = fakeList(60);
+  it('a load-more while a refresh is out sends nothing until the refresh ends, and two load-mores at once send one request', async () => {
+    const list = fakeList(80);
     const { result } = mount(list);
-    await act(() => result.current.loadMore());
+    let waiting!: Promise<boolean>;
+    act(() => void (waiting = result.current.loadMore()));
     expect(list.fetchPage).toHaveBeenCalledTimes(1);
+    // The end of the list is not declared from the page count the refresh has just reset.
+    expect(result.current.hasMore).toBe(true);
     await list.serve();
+    expect(list.fetchPage).toHaveBeenCalledTimes(2);
+    expect((await list.serve()).page).toBe(2);
+    await expect(waiting).resolves.toBe(true);
+    expect(ids(result.current.rows)).toHaveLength(40);
 
     act(() => {
       void result.current.loadMore();
       void result.current.loadMore();
     });
-    expect(list.fetchPage).toHaveBeenCalledTimes(2);
+    expect(list.fetchPage).toHaveBeenCalledTimes(3);
     await list.serve();
-    expect(ids(result.current.rows)).toHaveLength(40);
+    expect(ids(result.current.rows)).toHaveLength(60);
   });
 
   it('of two refreshes only the newer one counts', async () => {

@@ -101,7 +101,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     setRowsState(rowsRef.current);
   }, []);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  /** The refresh in flight; a load-more waits for it rather than judging the end from a stale page count. */
+  const refreshing = useRef<Promise<void> | null>(null);
+
+  const refreshOnce = useCallback(async (): Promise<void> => {
     if (disposed.current) return;
     const o = optionsRef.current;
     const mine = ++generation.current;
@@ -122,8 +125,20 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     o.onRefreshed?.(reply, rowsRef.current);
   }, [setRows]);
 
+  const refresh = useCallback((): Promise<void> => {
+    const run = refreshOnce();
+    refreshing.current = run;
+    run
+      .finally(() => {
+        if (refreshing.current === run) refreshing.current = null;
+      })
+      .catch(() => undefined);
+    return run;
+  }, [refreshOnce]);
+
   const loadMore = useCallback((): Promise<boolean> => {
     if (disposed.current) return Promise.resolve(true);
+    if (refreshing.current) return refreshing.current.then(() => loadMoreRef.current());
     if (loadingMore.current) return loadingMore.current;
     const query = queryRef.current;
     if (query.page + 1 > query.totalPage) {
@@ -154,6 +169,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     loadingMore.current = settled;
     return settled;
   }, [setRows]);
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
 
   useEffect(() => {
     disposed.current = false;
