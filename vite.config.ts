@@ -6,8 +6,12 @@ import { fileURLToPath, URL } from 'node:url';
 // Vite forwards the API, the chat socket and the object store to it.
 const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  define: {
+    // Demo builds carry the simulated native screens and test hooks; others drop them at build time.
+    __DEMO_BUILD__: JSON.stringify(process.env.VITE_DEMO === '1' || (process.env.VITE_DEMO === undefined && mode === 'development')),
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -22,4 +26,4 @@ export default defineConfig({
       '/oss': { target: backend },
     },
   },
-});
+}));

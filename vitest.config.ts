@@ -10,6 +10,7 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias },
+        define: { __DEMO_BUILD__: 'true' },
         test: {
           name: 'app',
           environment: 'jsdom',

@@ -6,3 +6,8 @@ declare module 'react' {
     elementtiming?: string;
   }
 }
+
+declare global {
+  /** Set at build time: true in demo builds, which carry the simulators and test hooks. */
+  const __DEMO_BUILD__: boolean;
+}

@@ -4,11 +4,10 @@ import './theme.css';
 import { AppRoot } from './AppRoot';
 import { installAntdRender } from './reactRender';
 import { runStartup } from './startup';
-import { settings } from './settings';
 import { setAppExitHandler } from '@/platform/appLifecycle';
 
 installAntdRender();
-if (settings.demo) void import('@/platform/web/nativeLog');
+if (__DEMO_BUILD__) void import('@/platform/web/nativeLog');
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);

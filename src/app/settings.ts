@@ -23,6 +23,13 @@ function socketFromOrigin(origin: string): string {
 
 export type PlatformWord = 'android' | 'ios';
 
+/**
+ * Demo builds carry the simulated native screens and the test hooks. The
+ * value is fixed at build time, so the bundler drops that code from every
+ * other build.
+ */
+export const DEMO_BUILD: boolean = __DEMO_BUILD__;
+
 const platformWord: PlatformWord = read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
 
 const apiOrigin = read('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '');
@@ -48,7 +55,7 @@ export const settings = {
   /** What the app calls its system when it runs outside a phone build. */
   platformWord,
   /** Simulated native screens and test hooks; never on in a production build. */
-  demo: read('VITE_DEMO', import.meta.env.DEV ? '1' : '0') === '1',
+  demo: DEMO_BUILD,
 };
 
 export const API_BASE_PATH = '/kinship/api';

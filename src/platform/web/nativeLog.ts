@@ -1,4 +1,3 @@
-import { settings } from '@/app/settings';
 
 export interface NativeCall {
   channel: string;
@@ -14,7 +13,7 @@ const calls: NativeCall[] = [];
 const channels = new Map<string, RaisingChannel>();
 
 export function recordNativeCall(channel: string, method: string, args: unknown): void {
-  if (settings.demo) calls.push({ channel, method, arguments: args });
+  if (__DEMO_BUILD__) calls.push({ channel, method, arguments: args });
 }
 
 export function registerWebChannel(name: string, channel: RaisingChannel): void {
@@ -44,6 +43,6 @@ declare global {
   }
 }
 
-if (settings.demo && typeof window !== 'undefined') {
+if (__DEMO_BUILD__ && typeof window !== 'undefined') {
   window.__kinshipNative = nativeTestHooks;
 }

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { settings } from '@/app/settings';
 import { GENERAL_CHANNEL, PUSH_CHANNEL, type NativeChannelPlugin } from '../channelPlugin';
 import { runAppExit } from '../appLifecycle';
 import { recordNativeCall, registerWebChannel } from './nativeLog';
@@ -70,7 +69,7 @@ function makePushChannel(): WebChannel {
   const channel: WebChannel = new WebChannel(PUSH_CHANNEL, {
     setup: () => {
       webPushState.setUp = true;
-      if (settings.demo) void import('./nativeEvents').then((m) => m.listenForServerPushes(channel, registrationId()));
+      if (__DEMO_BUILD__) void import('./nativeEvents').then((m) => m.listenForServerPushes(channel, registrationId()));
       return null;
     },
     applyPushAuthority: () => {
@@ -92,9 +91,11 @@ function makePushChannel(): WebChannel {
 }
 
 async function simulated(method: 'appleIAP' | 'realPeopleCheck', args: unknown): Promise<unknown> {
-  if (!settings.demo) throw new Error(`MissingPluginException: ${method} needs a phone`);
-  const { runSimulator } = await import('./simulators');
-  return runSimulator(method, args);
+  if (__DEMO_BUILD__) {
+    const { runSimulator } = await import('./simulators');
+    return runSimulator(method, args);
+  }
+  throw new Error(`MissingPluginException: ${method} needs a phone`);
 }
 
 function makeGeneralChannel(): WebChannel {
