@@ -23,13 +23,6 @@ function socketFromOrigin(origin: string): string {
 
 export type PlatformWord = 'android' | 'ios';
 
-/**
- * Demo builds carry the simulated native screens and the test hooks. The
- * value is fixed at build time, so the bundler drops that code from every
- * other build.
- */
-export const DEMO_BUILD: boolean = __DEMO_BUILD__;
-
 const platformWord: PlatformWord = read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
 
 const apiOrigin = read('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '');
@@ -54,8 +47,8 @@ export const settings = {
   buildNumber: Number(read('VITE_BUILD_NUMBER', '2021043001')),
   /** What the app calls its system when it runs outside a phone build. */
   platformWord,
-  /** Simulated native screens and test hooks; never on in a production build. */
-  demo: DEMO_BUILD,
+  /** Simulated native screens and test hooks (fixed at build time; see __DEMO_BUILD__). */
+  demo: __DEMO_BUILD__,
 };
 
 export const API_BASE_PATH = '/kinship/api';

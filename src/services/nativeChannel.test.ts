@@ -17,7 +17,6 @@ const UNKNOWN = { success: false, message: '未知错误', receipt: '' };
 describe('the general native channel', () => {
   const platform = settings.platformWord;
   beforeEach(() => {
-    settings.demo = true;
     nativeTestHooks.clear();
   });
   afterEach(() => {

@@ -11,7 +11,6 @@ const onIOS = () => new PushChannelClient({ isIOS: () => true });
 describe('the push channel', () => {
   let log: { mock: { calls: unknown[][] } };
   beforeEach(() => {
-    settings.demo = true;
     nativeTestHooks.clear();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
