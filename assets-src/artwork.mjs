@@ -66,6 +66,22 @@ const bars = (w, h, widths) =>
     widths.map((fraction, i) => `<rect x="${i === 0 ? 0 : widths.slice(0, i).reduce((a, b) => a + b, 0) * w + i * 8}" y="0" width="${fraction * w}" height="${h}" rx="${h / 2}" fill="#d9d9d9"/>`).join(''),
   );
 
+/** The brand mark: a pair of hearts, one drawn through the other, on the gold tile. */
+function brandMark(size, inset) {
+  const tile = size - inset * 2;
+  const scale = tile / 24;
+  return svg(
+    size,
+    size,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>` +
+      `<rect x="${inset}" y="${inset}" width="${tile}" height="${tile}" rx="${tile * 0.22}" fill="url(#b)"/>` +
+      `<g transform="translate(${inset} ${inset}) scale(${scale})">` +
+      `<g transform="translate(12 12.4) scale(0.72) translate(-12 -13)"><path d="${heart}" transform="translate(-3.4 0)" fill="#fff" opacity=".55"/>` +
+      `<path d="${heart}" transform="translate(3.4 1.2)" fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/></g>` +
+      `</g>`,
+  );
+}
+
 export const ARTWORK = {
   'icon/bottom-nav-home.png': home(GREY, false),
   'icon/bottom-nav-home-active.png': home(GOLD, true),
@@ -78,14 +94,7 @@ export const ARTWORK = {
 
   'icon/default-avatar.png': avatarPlaceholder(180),
   'icon/home-default-avatar.png': avatarPlaceholder(600),
-  'icon/logo.png': svg(
-    180,
-    180,
-    `<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>` +
-      `<rect width="180" height="180" rx="40" fill="url(#l)"/>` +
-      `<g transform="translate(90 96) scale(4.2)"><path d="${heart}" transform="translate(-12 -13)" fill="#fff"/></g>` +
-      `<path d="M90 66c-3-17 7-31 24-36-3 17-10 29-24 36z" fill="#fff"/>`,
-  ),
+  'icon/logo.png': brandMark(180, 0),
   'icon/login-phone.png': icon(`<rect x="6.5" y="2.5" width="11" height="19" rx="2.2" ${stroke(DARK)}/><path d="M10.5 18.5h3" ${stroke(DARK)}/>`),
   'icon/reg-male.png': icon(`<circle cx="10" cy="14" r="5.5" ${stroke('#3d8bff', 2.2)}/><path d="M14 10l6-6M15 4h5v5" ${stroke('#3d8bff', 2.2)}/>`),
   'icon/reg-female.png': icon(`<circle cx="12" cy="9" r="5.5" ${stroke('#ff5f8f', 2.2)}/><path d="M12 14.5V22M8.5 18.5h7" ${stroke('#ff5f8f', 2.2)}/>`),
@@ -140,12 +149,5 @@ export const ARTWORK = {
       `<g fill="#c9a46a"><rect x="838" y="470" width="16" height="170" rx="6"/><circle cx="846" cy="440" r="70"/><circle cx="800" cy="480" r="46"/><circle cx="896" cy="486" r="50"/></g>` +
       `<g fill="#d7b57c"><rect x="228" y="520" width="12" height="120" rx="5"/><circle cx="234" cy="500" r="50"/><circle cx="200" cy="528" r="32"/><circle cx="268" cy="530" r="34"/></g>`,
   ),
-  'image/pre-home-icon.png': svg(
-    360,
-    360,
-    `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>` +
-      `<rect x="20" y="20" width="320" height="320" rx="76" fill="url(#i)"/>` +
-      `<g transform="translate(180 196) scale(7.4)"><path d="${heart}" transform="translate(-12 -13)" fill="#fff"/></g>` +
-      `<path d="M180 136c-6-32 13-58 44-68-6 32-18 55-44 68z" fill="#fff"/>`,
-  ),
+  'image/pre-home-icon.png': brandMark(360, 20),
 };
