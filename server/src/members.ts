@@ -31,7 +31,8 @@ export function createAccount(db: Db, tel: string): AccountRow {
   return accountById(db, Number(result.lastInsertRowid))!;
 }
 
-function isVipActive(row: AccountRow): boolean {
+/** VIP while the bit of value 4 is set and the membership has not expired. */
+export function isVipActive(row: AccountRow): boolean {
   return (row.level_actions & 4) === 4 && (row.level_expired_at === null || row.level_expired_at > now());
 }
 

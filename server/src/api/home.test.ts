@@ -133,6 +133,7 @@ describe('the home list', () => {
     ['as the filter page stores it', { min_age: 25, max_age: 32, min_height: 160, max_height: -1, city_code: '', education: 'WISH_EDUCATION_3' }],
     ['with prefixed keys', { wish_min_age: '25', wish_max_age: '32', wish_min_height: '160', wish_education: 'WISH_EDUCATION_3' }],
   ])('applies the member\'s saved home filter %s', async (_name, wish) => {
+    server.ctx.db.prepare("update accounts set level_actions = 7, level_expired_at = '2099-01-01 00:00:00' where account_id = ?").run(demoId);
     server.ctx.db.prepare('insert into wishes(account_id, data) values(?, ?)').run(demoId, JSON.stringify(wish));
     const rows = await allPages();
     expect(rows.length).toBeGreaterThan(0);
@@ -145,6 +146,34 @@ describe('the home list', () => {
     const unfiltered = (await allPages()).length;
     server.ctx.db.prepare('delete from wishes').run();
     expect((await allPages()).length).toBeGreaterThan(unfiltered);
+  });
+
+  it('applies the VIP rows of a saved filter only while the member is VIP', async () => {
+    const { db } = server.ctx;
+    const wish = { min_age: 20, max_age: 60, min_height: 168, has_car: 'WISH_HAS_CAR_2', married: 'WISH_MARRIED_2' };
+    db.prepare('insert into wishes(account_id, data) values(?, ?)').run(demoId, JSON.stringify(wish));
+    const asMember = await allPages();
+    expect(asMember.some((row) => (row.height as number) < 168)).toBe(true);
+
+    db.prepare("update accounts set level_actions = 7, level_expired_at = '2099-01-01 00:00:00' where account_id = ?").run(demoId);
+    const asVip = await allPages();
+    expect(asVip.length).toBeGreaterThan(0);
+    expect(asVip.length).toBeLessThan(asMember.length);
+    for (const row of asVip) {
+      const profile = profileOf(row.account_id);
+      expect(row.height).toBeGreaterThanOrEqual(168);
+      expect(profile.car_status).toBe('INFO_CAR_STATUS_1');
+      expect(profile.marriage).toBe('INFO_MARRIAGE_1');
+    }
+
+    db.prepare("update accounts set level_expired_at = '2001-01-01 00:00:00' where account_id = ?").run(demoId);
+    expect((await allPages()).length).toBe(asMember.length);
+  });
+
+  it('refuses the list to an account without a profile of its own', async () => {
+    const token = await server.login('13712345678');
+    const reply = (await server.call('GET', '/getHome', undefined, token, { page: '1', limit: '20', tag: '' })).body;
+    expect(reply).toMatchObject({ success: false, code: 'ERROR_INFO_NOT_COMPLETE', val: '请先完善资料' });
   });
 
   it('lists the paid top recommendations that are still valid, of the other gender', async () => {
@@ -205,5 +234,16 @@ describe('the like toggle', () => {
     expect(reply).toMatchObject({ success: false, code });
     expect(reply.val).toBeTruthy();
     expect((server.ctx.db.prepare('select count(*) as n from likes where from_id = 1 and to_id in (1, 2, 999999)').get() as { n: number }).n).toBe(0);
+  });
+
+  it.each([
+    ['the caller blocked', (me: number, other: number) => [me, other]],
+    ['who blocked the caller', (me: number, other: number) => [other, me]],
+  ])('refuses a member %s', async (_name, pair) => {
+    const { db } = server.ctx;
+    const other = (db.prepare("select account_id from profiles where gender = 'INFO_GENDER_FEMALE' limit 1").get() as { account_id: number }).account_id;
+    db.prepare('insert into hates(from_id, to_id, created_at) values(?, ?, ?)').run(...pair(1, other), '2026-01-01 00:00:00');
+    expect(await like({ account_id: other })).toMatchObject({ success: false, code: 'ERROR_NOT_FOUND' });
+    expect(db.prepare('select 1 from likes where from_id = 1 and to_id = ?').get(other)).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, isJson, pageOf, paging, text } from '../http/validate';
-import { accountById, publicMember, storedProfile, type AccountRow } from '../members';
+import { accountById, isVipActive, publicMember, storedProfile, type AccountRow } from '../members';
 
 /** How far back a member still counts as new ("新人"). */
 const NEW_MEMBER_DAYS = 90;
@@ -58,23 +58,48 @@ function birthdayYearsAgo(years: number): string {
 
 const educationLevel = "cast(substr(p.education, length('INFO_EDUCATION_') + 1) as integer)";
 
-function wishClauses(wish: Json): Clause[] {
+/** Which dictionary codes each VIP-only wish accepts in a profile. */
+const LEVEL = (column: string, prefix: string) => `cast(substr(json_extract(p.data, '$.${column}'), length('${prefix}') + 1) as integer)`;
+const MIN_SALARY_OF_WISH: Record<string, number> = { WISH_SALARY_2: 3, WISH_SALARY_3: 4, WISH_SALARY_4: 5, WISH_SALARY_5: 6 };
+
+function vipWishClauses(wish: Json): Clause[] {
+  const clauses: Clause[] = [];
+  const minHeight = wishLimit(wish, 'min_height');
+  const maxHeight = wishLimit(wish, 'max_height');
+  if (minHeight !== null) clauses.push({ sql: 'p.height >= ?', args: [minHeight] });
+  if (maxHeight !== null) clauses.push({ sql: 'p.height <= ?', args: [maxHeight] });
+  const salary = MIN_SALARY_OF_WISH[wishText(wish, 'salary') ?? ''];
+  if (salary !== undefined) clauses.push({ sql: `${LEVEL('salary', 'INFO_SALARY_')} >= ?`, args: [salary] });
+  if (wishText(wish, 'has_car') === 'WISH_HAS_CAR_2') clauses.push({ sql: "json_extract(p.data, '$.car_status') = 'INFO_CAR_STATUS_1'", args: [] });
+  if (wishText(wish, 'has_house') === 'WISH_HAS_HOUSE_2') {
+    clauses.push({ sql: "json_extract(p.data, '$.house_status') = 'INFO_HOUSE_STATUS_1'", args: [] });
+  }
+  const baby = wishText(wish, 'has_baby');
+  if (baby === 'WISH_HAS_BABY_2') clauses.push({ sql: "coalesce(json_extract(p.data, '$.has_baby'), '') in ('', 'INFO_HAS_BABY_1')", args: [] });
+  if (baby === 'WISH_HAS_BABY_3') clauses.push({ sql: "json_extract(p.data, '$.has_baby') in ('INFO_HAS_BABY_2', 'INFO_HAS_BABY_3', 'INFO_HAS_BABY_4')", args: [] });
+  const married = /^WISH_MARRIED_([2-9])$/.exec(wishText(wish, 'married') ?? '');
+  if (married) clauses.push({ sql: "json_extract(p.data, '$.marriage') = ?", args: [`INFO_MARRIAGE_${Number(married[1]) - 1}`] });
+  return clauses;
+}
+
+/**
+ * The saved filter as the list applies it. Age, city and education are
+ * everyone's; the other rows are VIP rights, so they count only while the
+ * member's VIP is active, whatever a client sent.
+ */
+function wishClauses(wish: Json, vip: boolean): Clause[] {
   const clauses: Clause[] = [];
   const minAge = wishLimit(wish, 'min_age');
   const maxAge = wishLimit(wish, 'max_age');
   // At least minAge: born on or before the day minAge years ago; at most maxAge: born after the day maxAge + 1 years ago.
   if (minAge !== null) clauses.push({ sql: 'p.birthday <= ?', args: [birthdayYearsAgo(minAge)] });
   if (maxAge !== null) clauses.push({ sql: 'p.birthday > ?', args: [birthdayYearsAgo(maxAge + 1)] });
-  const minHeight = wishLimit(wish, 'min_height');
-  const maxHeight = wishLimit(wish, 'max_height');
-  if (minHeight !== null) clauses.push({ sql: 'p.height >= ?', args: [minHeight] });
-  if (maxHeight !== null) clauses.push({ sql: 'p.height <= ?', args: [maxHeight] });
   const cityCode = wishText(wish, 'city_code');
   if (cityCode !== null) clauses.push({ sql: 'p.city_code = ?', args: [cityCode] });
   const education = wishText(wish, 'education');
   const minEducation = education ? MIN_EDUCATION_OF_WISH[education] : undefined;
   if (minEducation !== undefined) clauses.push({ sql: `${educationLevel} >= ?`, args: [minEducation] });
-  return clauses;
+  return vip ? [...clauses, ...vipWishClauses(wish)] : clauses;
 }
 
 /** The tag the member picked, by its text; an empty tag is the whole list. */
@@ -110,8 +135,10 @@ function visibleTo(member: AccountRow, self: Json | null): Clause[] {
       args: [member.account_id, member.account_id],
     },
   ];
+  // Without a profile of its own a member sees nobody: the list is for the other gender only.
   const opposite = typeof self?.gender === 'string' ? OPPOSITE[self.gender] : undefined;
-  if (opposite) clauses.push({ sql: 'p.gender = ?', args: [opposite] });
+  if (!opposite) refuse('ERROR_INFO_NOT_COMPLETE', '请先完善资料');
+  clauses.push({ sql: 'p.gender = ?', args: [opposite] });
   return clauses;
 }
 
@@ -143,7 +170,7 @@ export function registerHome(router: ApiRouter): void {
     const self = storedProfile(db, member.account_id);
     const base = visibleTo(member, self);
     const tag = tagClause(db, tagText, self);
-    const list = where([...base, ...wishClauses(savedWish(db, member.account_id)), ...(tag ? [tag] : [])]);
+    const list = where([...base, ...wishClauses(savedWish(db, member.account_id), isVipActive(member)), ...(tag ? [tag] : [])]);
     // Newer accounts first, the account id breaking ties, so pages never overlap.
     const total = (db.prepare(`select count(*) as n from accounts a join profiles p on p.account_id = a.account_id ${list.sql}`).get(...list.args) as { n: number }).n;
     const rows = db
@@ -165,6 +192,9 @@ export function registerHome(router: ApiRouter): void {
     if (target === member.account_id) refuse('ERROR_PARAM', '不能喜欢自己哦');
     const account = accountById(db, target);
     if (!account || account.banned === 1 || !storedProfile(db, target)) refuse('ERROR_NOT_FOUND', '该用户不存在或已注销');
+    // A block in either direction hides the two from each other, likes included.
+    const blocked = db.prepare('select 1 from hates where (from_id = ? and to_id = ?) or (from_id = ? and to_id = ?)').get(member.account_id, target, target, member.account_id);
+    if (blocked) refuse('ERROR_NOT_FOUND', '该用户不存在或已注销');
     const liked = db.transaction(() => {
       const removed = db.prepare('delete from likes where from_id = ? and to_id = ?').run(member.account_id, target).changes;
       if (removed > 0) return false;
