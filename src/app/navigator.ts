@@ -75,6 +75,8 @@ export class OverlayEntry {
   constructor(
     private readonly layer: OverlayLayer,
     readonly build: () => ReactNode,
+    /** While shown, the back key does nothing (a layer that stands for work under way). */
+    readonly blocksBack = false,
   ) {}
 
   get mounted(): boolean {
@@ -90,8 +92,8 @@ export class OverlayLayer {
   entries: OverlayEntry[] = [];
   private listeners = new Set<Listener>();
 
-  insert(build: () => ReactNode): OverlayEntry {
-    const entry = new OverlayEntry(this, build);
+  insert(build: () => ReactNode, options: { blocksBack?: boolean } = {}): OverlayEntry {
+    const entry = new OverlayEntry(this, build, options.blocksBack ?? false);
     this.entries = [...this.entries, entry];
     this.notify();
     return entry;
@@ -226,6 +228,7 @@ export class AppNavigator {
   handleBack(): void {
     const top = this.top;
     if (!top) return;
+    if (this.overlay.entries.some((entry) => entry.blocksBack)) return;
     for (let i = top.backInterceptors.length - 1; i >= 0; i--) {
       if (top.backInterceptors[i]()) return;
     }

@@ -67,4 +67,16 @@ describe('loading overlay', () => {
     await inAct(() => hideLoadingOverlay());
     expect(overlays()).toHaveLength(0);
   });
+
+  it('takes the back key while shown, so the page under the work stays; afterwards back works again', async () => {
+    const { navigator, stackNames } = mountPage(Page, { routes: { '/next': NextPage } });
+    inAct(() => void navigator.pushNamed('/next'));
+    inAct(() => showLoadingOverlay(null, '登录中'));
+    inAct(() => navigator.handleBack());
+    expect(stackNames()).toEqual([null, '/next']);
+
+    await inAct(() => hideLoadingOverlay());
+    inAct(() => navigator.handleBack());
+    expect(stackNames()).toEqual([null]);
+  });
 });

@@ -36,7 +36,8 @@ export function showLoadingOverlay(context: BuildContext | null, text: string): 
   slot.entry?.remove();
   slot.text = text;
   const { textColor, textSize } = slot;
-  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />);
+  // It swallows the back key as it swallows touches: the work it covers must finish on its page.
+  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />, { blocksBack: true });
 }
 
 /** Removes the overlay that is shown, if any; with none shown it does nothing. */

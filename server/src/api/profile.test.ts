@@ -101,8 +101,10 @@ describe('saving the profile', () => {
     ['head_photo', '请上传头像'],
   ])('refuses a registration without %s and stores nothing', async (key, val) => {
     const form = await wizardForm();
-    const reply = await server.call('POST', '/setSelfInfo', { ...form, [key]: '' }, token);
-    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    for (const blank of ['', '   ']) {
+      const reply = await server.call('POST', '/setSelfInfo', { ...form, [key]: blank }, token);
+      expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    }
     expect(await selfInfo()).toBeNull();
   });
 

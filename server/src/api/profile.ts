@@ -91,7 +91,8 @@ const EDITABLE = new Set<string>([
 /** Every other key of the profile belongs to the service: accepted in a request, never stored from it. */
 const SERVICE_OWNED = new Set([...Object.keys(defaultProfileInfo()), 'is_complete'].filter((key) => !EDITABLE.has(key)));
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+// Blank text counts as missing: a name of spaces is no name.
+const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 interface Checking {
   db: Db;
