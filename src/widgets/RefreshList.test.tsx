@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/services/http';
@@ -43,12 +43,7 @@ function listPage(fetchPage: ReturnType<typeof server>, stock = false) {
       fetchPage,
     });
     return (
-      <RefreshList
-        onRefresh={list.refresh}
-        loadMore={list.loadMore}
-        hasMore={list.hasMore}
-        footer={stock ? makeStockRefreshFooter() : undefined}
-      >
+      <RefreshList list={list} footer={stock ? makeStockRefreshFooter() : undefined}>
         {list.rows.map((row) => (
           <div key={row.id}>{row.nickname}</div>
         ))}
@@ -85,5 +80,26 @@ describe('refresh list', () => {
     expect(await screen.findByText('会员45')).toBeInTheDocument();
     expect(pagesAsked(fetchPage)).toEqual([1, 2, 2, 3]);
     await waitFor(() => expect(screen.queryByRole('button', { name: '加载失败，点击重新加载' })).not.toBeInTheDocument());
+  });
+
+  it('a refresh the page starts itself (a tag change, say) re-enables load-more after a refused page', async () => {
+    const fetchPage = server([2]);
+    let refresh!: () => Promise<void>;
+    function TagList() {
+      const list = usePagedList<{ id: number; nickname: string }>({ initialQuery: { page: 1, totalPage: 1, limit: 20 }, fetchPage });
+      refresh = list.refresh;
+      return (
+        <RefreshList list={list}>
+          {list.rows.map((row) => (
+            <div key={row.id}>{row.nickname}</div>
+          ))}
+        </RefreshList>
+      );
+    }
+    mountPage(TagList);
+    await screen.findByRole('button', { name: '加载失败，点击重新加载' });
+    await act(() => refresh());
+    expect(await screen.findByText('会员45')).toBeInTheDocument();
+    expect(pagesAsked(fetchPage)).toEqual([1, 2, 1, 2, 3]);
   });
 });

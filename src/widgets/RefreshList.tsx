@@ -1,6 +1,7 @@
 import './widgets.css';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, type ReactNode, type RefObject } from 'react';
+import type { PagedList } from './usePagedList';
 import { makeRefreshFooter, makeRefreshHeader, type RefreshFooter, type RefreshHeader } from './refreshIndicators';
 
 const appHeader = makeRefreshHeader();
@@ -8,57 +9,38 @@ const appFooter = makeRefreshFooter();
 
 /**
  * The refresh list every paged screen uses: pull down to refresh, reach the
- * end to load more. The scrolling element is the list's own box.
- *
- * `loadMore` may answer false for a refused page (as usePagedList's does):
- * the footer then offers a retry instead of asking again at once, which
- * would repeat the failing request as long as the end stays in view. A
- * pull-down refresh clears that state.
+ * end to load more, both through the list's paged-list hook. After a
+ * refused page the footer offers a retry instead of asking again at once,
+ * which would repeat the failing request as long as the end stays in view;
+ * any refresh, or the retry, re-enables load-more.
  */
 export function RefreshList({
-  onRefresh,
-  loadMore,
-  hasMore,
+  list,
+  onRefresh = list.refresh,
   children,
   scrollRef,
   className,
   header = appHeader,
   footer = appFooter,
 }: {
-  onRefresh: () => Promise<void>;
-  loadMore: () => Promise<void | boolean>;
-  hasMore: boolean;
+  list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'>;
+  /** What a pull-down runs; the list's own refresh unless the page wraps it. */
+  onRefresh?: () => Promise<void>;
   children: ReactNode;
   scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
   header?: RefreshHeader;
   footer?: RefreshFooter;
 }) {
-  const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    await onRefresh();
-    if (mounted.current) setFailed(false);
-  }, [onRefresh]);
-
+  const { hasMore, loadFailed, loadMore, retryLoadMore } = list;
   const load = useCallback(async () => {
-    const outcome = await loadMore();
-    if (outcome === false && mounted.current) setFailed(true);
+    await loadMore();
   }, [loadMore]);
-
-  const retry = useCallback(() => setFailed(false), []);
 
   return (
     <div className={['refresh-list', className ?? ''].join(' ')} ref={scrollRef}>
       <PullToRefresh
-        onRefresh={refresh}
+        onRefresh={onRefresh}
         headHeight={header.headHeight}
         threshold={header.threshold}
         renderText={header.renderText}
@@ -67,10 +49,10 @@ export function RefreshList({
         <InfiniteScroll
           className={footer.className}
           loadMore={load}
-          hasMore={hasMore && !failed}
+          hasMore={hasMore && !loadFailed}
           threshold={footer.threshold}
         >
-          {() => footer.render(hasMore, failed, retry)}
+          {() => footer.render(hasMore, loadFailed, retryLoadMore)}
         </InfiniteScroll>
       </PullToRefresh>
     </div>

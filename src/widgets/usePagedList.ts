@@ -41,6 +41,10 @@ export interface PagedList<Row> {
    * refresh list then offers a retry), true otherwise; never rejects.
    */
   loadMore: () => Promise<boolean>;
+  /** True after a refused load-more until the member retries or the list refreshes. */
+  loadFailed: boolean;
+  /** Lets the list ask for the refused page again. */
+  retryLoadMore: () => void;
 }
 
 function defaultPageOf<Row>(body: ApiResponseBody): PageOfResults<Row> | null {
@@ -90,6 +94,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const [rows, setRowsState] = useState<Row[]>([]);
   const rowsRef = useRef<Row[]>([]);
   const [hasMore, setHasMore] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   /** Bumped by every refresh; a reply of an older round is stale. */
   const generation = useRef(0);
   const disposed = useRef(false);
@@ -106,6 +111,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   const refreshOnce = useCallback(async (): Promise<void> => {
     if (disposed.current) return;
+    // Every refresh, however it was started, re-enables load-more.
+    setLoadFailed(false);
     const o = optionsRef.current;
     const mine = ++generation.current;
     const query = queryRef.current;
@@ -126,19 +133,21 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }, [setRows]);
 
   const refresh = useCallback((): Promise<void> => {
-    const run = refreshOnce();
+    // A page's own step after the reply may fail; the list still never rejects its callers.
+    const run = refreshOnce().catch((error: unknown) => console.log(error));
     refreshing.current = run;
-    run
-      .finally(() => {
-        if (refreshing.current === run) refreshing.current = null;
-      })
-      .catch(() => undefined);
+    void run.finally(() => {
+      if (refreshing.current === run) refreshing.current = null;
+    });
     return run;
   }, [refreshOnce]);
 
   const loadMore = useCallback((): Promise<boolean> => {
     if (disposed.current) return Promise.resolve(true);
-    if (refreshing.current) return refreshing.current.then(() => loadMoreRef.current());
+    if (refreshing.current) {
+      const next = () => loadMoreRef.current();
+      return refreshing.current.then(next, next);
+    }
     if (loadingMore.current) return loadingMore.current;
     const query = queryRef.current;
     if (query.page + 1 > query.totalPage) {
@@ -153,6 +162,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (disposed.current || mine !== generation.current) return true;
       if (!reply.ok) {
         (o.onError ?? showApiError)(reply);
+        setLoadFailed(true);
         return false;
       }
       const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
@@ -181,5 +191,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     };
   }, [refresh]);
 
-  return { rows, setRows, query: queryRef.current, hasMore, refresh, loadMore };
+  const retryLoadMore = useCallback(() => setLoadFailed(false), []);
+
+  return { rows, setRows, query: queryRef.current, hasMore, refresh, loadMore, loadFailed, retryLoadMore };
 }

@@ -87,7 +87,7 @@ export default function HomeRecommendPage() {
       setListShown(true);
     },
   });
-  const { refresh, setRows, loadMore, query } = list;
+  const { refresh, setRows, query } = list;
 
   const refreshList = useCallback(async () => {
     const mine = ++refreshCount.current;
@@ -209,14 +209,7 @@ export default function HomeRecommendPage() {
           </button>
         }
       />
-      <RefreshList
-        className="home-recommend-list"
-        onRefresh={refreshList}
-        loadMore={loadMore}
-        hasMore={list.hasMore}
-        scrollRef={scrollRef}
-        footer={plainFooter}
-      >
+      <RefreshList className="home-recommend-list" list={list} onRefresh={refreshList} scrollRef={scrollRef} footer={plainFooter}>
         <RecommendBar onApply={openApply} />
         <RecommendStrip rows={topRows} onOpen={openTile} />
         <PinnedTabHeader className="home-tag-header">
