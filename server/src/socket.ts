@@ -7,6 +7,8 @@ import type { Db } from './db';
 interface Peer {
   socket: WebSocket;
   accountId: number | null;
+  /** The session the last ping named; kept in memory only. */
+  token: string;
   currentToAccountId: number | null;
 }
 
@@ -28,7 +30,7 @@ export class SocketHub {
   }
 
   private accept(socket: WebSocket): void {
-    const peer: Peer = { socket, accountId: null, currentToAccountId: null };
+    const peer: Peer = { socket, accountId: null, token: '', currentToAccountId: null };
     this.peers.add(peer);
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary) => {
       if (isBinary) return;
@@ -52,12 +54,32 @@ export class SocketHub {
     const account = typeof token === 'string' ? accountForToken(this.db, token) : undefined;
     if (account && account.banned !== 1) {
       peer.accountId = account.account_id;
+      peer.token = token as string;
       peer.currentToAccountId = typeof current === 'number' ? current : null;
     } else {
       peer.accountId = null;
+      peer.token = '';
       peer.currentToAccountId = null;
     }
     peer.socket.send(JSON.stringify({ cmd: 'pong' }));
+  }
+
+  /** Sends a frame to every open socket of a member; answers how many got it. */
+  /**
+   * The member a socket speaks for right now: its session must still be
+   * valid, so a phone that signed out (or an account banned since) gets
+   * nothing more, even though its socket stays open.
+   */
+  private liveMember(peer: Peer): number | null {
+    if (peer.accountId === null) return null;
+    const account = accountForToken(this.db, peer.token);
+    if (!account || account.banned === 1 || account.account_id !== peer.accountId) {
+      peer.accountId = null;
+      peer.token = '';
+      peer.currentToAccountId = null;
+      return null;
+    }
+    return peer.accountId;
   }
 
   /** Sends a frame to every open socket of a member; answers how many got it. */
@@ -65,7 +87,7 @@ export class SocketHub {
     let sent = 0;
     const text = JSON.stringify(frame);
     for (const peer of this.peers) {
-      if (peer.accountId === accountId && peer.socket.readyState === peer.socket.OPEN) {
+      if (peer.accountId === accountId && peer.socket.readyState === peer.socket.OPEN && this.liveMember(peer) === accountId) {
         peer.socket.send(text);
         sent++;
       }
@@ -75,12 +97,12 @@ export class SocketHub {
 
   /** Whether the member has this peer's chat open right now. */
   isChattingWith(accountId: number, peerId: number): boolean {
-    for (const peer of this.peers) if (peer.accountId === accountId && peer.currentToAccountId === peerId) return true;
+    for (const peer of this.peers) if (peer.currentToAccountId === peerId && this.liveMember(peer) === accountId) return true;
     return false;
   }
 
   isOnline(accountId: number): boolean {
-    for (const peer of this.peers) if (peer.accountId === accountId) return true;
+    for (const peer of this.peers) if (this.liveMember(peer) === accountId) return true;
     return false;
   }
 

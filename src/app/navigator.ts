@@ -47,11 +47,11 @@ export class RouteEntry {
   private resolveResult!: (value: unknown) => void;
   private done = false;
 
-  constructor(spec: RouteSpec) {
-    this.name = spec.name;
-    this.args = spec.args;
-    this.kind = spec.kind ?? 'page';
-    this.render = spec.render;
+  constructor(route: RouteSpec) {
+    this.name = route.name;
+    this.args = route.args;
+    this.kind = route.kind ?? 'page';
+    this.render = route.render;
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
   }
 
@@ -147,8 +147,8 @@ export class AppNavigator {
     return this.push<T>(this.resolve(name, args));
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const entry = new RouteEntry(spec);
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    const entry = new RouteEntry(route);
     this.entries = [...this.entries, entry];
     this.settle(entry);
     this.notify();

@@ -1,12 +1,28 @@
+import { registerPlugin, type Plugin } from '@capacitor/core';
+
 /** Opens an address outside the app (a download page, a phone number). */
 export function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
+/** The phone build registers a native plugin of this name that opens the app's system settings page. */
+interface AppSettingsPlugin extends Plugin {
+  open(): Promise<{ opened: boolean }>;
+}
+
+const appSettings = registerPlugin<AppSettingsPlugin>('KinshipAppSettings', {
+  // A browser has no settings page of the app.
+  web: () => Promise.resolve({ open: () => Promise.resolve({ opened: false }) }),
+});
+
 /**
- * Opens the app's page in the system settings. A browser has no such page,
- * so it answers false and the caller explains what to do instead.
+ * Opens the app's page in the system settings. Answers false where there is
+ * none (a browser), so the caller explains what to do instead.
  */
-export function openAppSettings(): Promise<boolean> {
-  return Promise.resolve(false);
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    return (await appSettings.open()).opened === true;
+  } catch {
+    return false;
+  }
 }
