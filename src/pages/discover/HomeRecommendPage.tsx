@@ -35,15 +35,15 @@ const tagQueryOf = (tag: HomeTag | undefined): string => (!tag || tag.tag === AL
 const subscribeDictionary = (onChange: () => void) => dictionaryStore().subscribe(onChange);
 const dictionaryEntries = () => dictionaryStore().entries;
 
+/** The list's own load-more footer, on white. */
+const plainFooter = makeStockRefreshFooter();
+
 /**
  * The first tab of the home shell: the top recommendations, the tag bar and
  * the member cards of the selected tag, filtered by the server with the
  * member's saved home filter. The last refresh is cached so the tab paints
  * at once on the next start.
  */
-/** The list's own load-more footer, on white. */
-const plainFooter = makeStockRefreshFooter();
-
 export default function HomeRecommendPage() {
   const context = usePageContext();
   const { navigator } = context;
@@ -82,7 +82,7 @@ export default function HomeRecommendPage() {
       if (!reply.ok) return;
       hasFreshRows.current = true;
       const top = topRecommendsOf(reply.body);
-      if (homePageOf(reply.body)?.current_page === 1) setTopRows(top);
+      if (Number(homePageOf(reply.body)?.current_page) === 1) setTopRows(top);
       void cache.write({ info_recommend_list: top, info_list: rows });
       setListShown(true);
     },

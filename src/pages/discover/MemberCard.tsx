@@ -1,7 +1,7 @@
 import { memo, type MouseEvent } from 'react';
 import { resizedImageUrl } from '@/services/images';
 import { dictionaryLabel, type DictionaryEntry } from '@/services/dictionary';
-import type { MemberRow } from './api';
+import { rowText, type MemberRow } from './api';
 import { HOME_DEFAULT_AVATAR, onHomePhotoError } from './images';
 
 export interface MemberCardProps {
@@ -12,8 +12,6 @@ export interface MemberCardProps {
   onLike: (row: MemberRow) => void;
   onChat: (row: MemberRow) => void;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 function stop(event: MouseEvent, action: () => void): void {
   event.stopPropagation();
@@ -26,10 +24,10 @@ function stop(event: MouseEvent, action: () => void): void {
  */
 export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat }: MemberCardProps) {
   const photo = resizedImageUrl(row.head_photo, 800) || HOME_DEFAULT_AVATAR;
-  const expectation = dictionaryLabel(textOf(row.expect_marriage_time));
-  const place = textOf(row.city) + textOf(row.county) + (expectation ? '·' + expectation : '');
+  const expectation = dictionaryLabel(rowText(row.expect_marriage_time));
+  const place = rowText(row.city) + rowText(row.county) + (expectation ? '·' + expectation : '');
   const liked = row.is_like === true;
-  const nickname = textOf(row.nickname);
+  const nickname = rowText(row.nickname);
   return (
     <div className="member-card-slot">
       <article className="member-card" aria-label={nickname} onClick={() => onOpen(row)}>
@@ -47,9 +45,9 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
           <div className="member-card-texts">
             <div className="member-card-nickname">{nickname}</div>
             <div className="member-card-facts">
-              {textOf(row.age)}岁/{textOf(row.height)}cm/{textOf(row.constellation)}
+              {rowText(row.age)}岁/{rowText(row.height)}cm/{rowText(row.constellation)}
             </div>
-            <div className="member-card-intro">{textOf(row.self_intro)}</div>
+            <div className="member-card-intro">{rowText(row.self_intro)}</div>
           </div>
           <div className="member-card-actions">
             <button

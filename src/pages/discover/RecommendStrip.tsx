@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { resizedImageUrl } from '@/services/images';
-import type { MemberRow } from './api';
+import { rowText, type MemberRow } from './api';
 import { DEFAULT_AVATAR, onAvatarError } from './images';
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 const APPLY_BACKGROUND = { backgroundImage: 'url(asset/icon/home-recommend-apply.png)' };
 
@@ -25,7 +23,7 @@ export const RecommendStrip = memo(function RecommendStrip({ rows, onOpen }: { r
   return (
     <div className="recommend-strip">
       {rows.map((row, index) => (
-        <button type="button" className="recommend-tile" key={`${textOf(row.account_id)}-${index}`} onClick={() => onOpen(row)}>
+        <button type="button" className="recommend-tile" key={`${rowText(row.account_id)}-${index}`} onClick={() => onOpen(row)}>
           <img
             className="recommend-tile-photo"
             src={resizedImageUrl(row.head_photo, 150) || DEFAULT_AVATAR}
@@ -36,9 +34,9 @@ export const RecommendStrip = memo(function RecommendStrip({ rows, onOpen }: { r
             decoding="async"
             onError={onAvatarError}
           />
-          <span className="recommend-tile-nickname">{textOf(row.nickname)}</span>
+          <span className="recommend-tile-nickname">{rowText(row.nickname)}</span>
           <span className="recommend-tile-facts">
-            {textOf(row.age)}岁·{textOf(row.city)}
+            {rowText(row.age)}岁·{rowText(row.city)}
           </span>
         </button>
       ))}
