@@ -9,8 +9,7 @@ const RESEND_SECONDS = 60;
  * counts down to 2, and is "获取验证码" again 60 seconds after the tap.
  */
 export class ResendCountdown {
-  secondsLeft = RESEND_SECONDS;
-  label = CODE_BUTTON_IDLE;
+  private secondsLeft = RESEND_SECONDS;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -57,7 +56,6 @@ export class ResendCountdown {
   }
 
   private show(label: string): void {
-    this.label = label;
     this.onLabel(label);
   }
 }
