@@ -8,21 +8,19 @@ await ensureDependencies();
 await ensureBrowser();
 await buildAssets();
 log('Production build of the app and of the bare page');
-await buildApp();
+// The figures need no simulators or test hooks, so they measure the build a member gets.
+await buildApp({ VITE_DEMO: '0' });
 await runBin('vite', ['build', '--config', 'bench/bare/vite.config.mjs']);
 
 const { chromium } = await import('playwright-core');
 const { startStandIn, serveFolder } = await import('../bench/support.mjs');
-const { findChromium } = await import('./lib.mjs');
+const { CHROMIUM_FLAGS, findChromium } = await import('./chromium.mjs');
 
 const standIn = await startStandIn();
 const bareDir = path.join(ROOT, 'bench/out/bare');
 fs.writeFileSync(path.join(bareDir, 'splash.svg'), Buffer.from(await (await fetch(`${standIn.url}/oss/app/default-splash.svg`)).arrayBuffer()));
 const bare = await serveFolder(bareDir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 
 const figures = fs.readdirSync(path.join(ROOT, 'bench/figures')).filter((f) => f.endsWith('.mjs')).sort();
 const results = [];

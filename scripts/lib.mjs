@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+export { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,6 +51,10 @@ const lockHash = () => createHash('sha256').update(fs.readFileSync(path.join(ROO
  * recognised by its content and needs no reinstall.
  */
 export async function ensureDependencies() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major < 20 || (major === 20 && minor < 19)) {
+    throw new Error(`Node ${process.versions.node} is too old: the build tools need Node 20.19 or later.`);
+  }
   const stamp = path.join(ROOT, 'node_modules', '.package-lock.json');
   const hashFile = path.join(ROOT, 'node_modules', '.kinship-lock-hash');
   if (mtime(stamp) >= mtime(path.join(ROOT, 'package-lock.json'))) return;
@@ -65,13 +72,6 @@ function which(name) {
 function hasCjkFont() {
   const result = spawnSync('sh', ['-c', 'fc-list :lang=zh 2>/dev/null | head -1'], { encoding: 'utf8' });
   return result.status === 0 && result.stdout.trim() !== '';
-}
-
-/** The browser for the browser tests: CHROMIUM_PATH, or chromium on PATH. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && fs.existsSync(configured)) return configured;
-  return which('chromium') ?? which('chromium-browser');
 }
 
 /** Installs Debian's chromium and CJK fonts when missing and allowed (root); otherwise says what to install. */

@@ -17,7 +17,10 @@ const mocks = vi.hoisted(() => ({
 }));
 
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: mocks.fetchUpdateInfo }));
-vi.mock('@/services/nativeChannel', () => ({ appMethodChannel: { invokeMethod: mocks.invokeMethod } }));
+vi.mock('@/services/nativeChannel', () => ({
+  appMethodChannel: { invokeMethod: mocks.invokeMethod },
+  moveAppToBack: () => mocks.invokeMethod('toBack'),
+}));
 vi.mock('@/platform/links', () => ({ openExternal: mocks.openExternal }));
 vi.mock('@/platform/device', () => ({
   isAndroid: () => mocks.system.android,

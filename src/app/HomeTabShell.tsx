@@ -4,7 +4,7 @@ import { useBackInterceptor, usePageContext } from './NavigatorHost';
 import { useAppState } from './modelContext';
 import { HOME_TABS, HOME_TAB_PAGES, type HomeTabKey } from './homeTabs';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
-import { appMethodChannel } from '@/services/nativeChannel';
+import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
 
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
@@ -43,7 +43,7 @@ export default function HomeTabShell() {
   // Android's back key sends the app to the background instead of closing the shell.
   useBackInterceptor(() => {
     if (!isAndroid()) return false;
-    void appMethodChannel.invokeMethod('toBack').catch((error: unknown) => console.log(error));
+    void moveAppToBack().catch((error: unknown) => console.log(error));
     return true;
   });
 

@@ -27,6 +27,7 @@ vi.mock('@/services/http', async (original) => ({
 vi.mock('@/services/nativeChannel', () => ({
   appMethodChannel: { invokeMethod: mocks.invokeMethod },
   invokeOnAndroid: mocks.invokeOnAndroid,
+  initJPush: () => mocks.invokeMethod('initJPush'),
 }));
 vi.mock('@/services/pushHandlers', () => ({ onPushRegistrationId: mocks.onPushRegistrationId }));
 vi.mock('@/services/socket', () => ({ socketClient: () => mocks.socket }));

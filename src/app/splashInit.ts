@@ -1,6 +1,6 @@
 import { apiGet, apiPost, httpClient, type ApiResponse } from '@/services/http';
 import { AppDatabase, CACHE_SPLASH_IMAGE, readPageCache, updatePageCache } from '@/services/database';
-import { appMethodChannel, invokeOnAndroid } from '@/services/nativeChannel';
+import { initJPush, invokeOnAndroid } from '@/services/nativeChannel';
 import { onPushRegistrationId } from '@/services/pushHandlers';
 import { socketClient } from '@/services/socket';
 import { ALL_TAG, type AccountInfoModel, type AppStateModel, type HomeTag } from './models';
@@ -38,7 +38,7 @@ export async function runAppInit(hooks: SplashInitHooks): Promise<void> {
   if (self.ok) hooks.accountInfo.setProfileInfo(self.body.data);
 
   try {
-    await appMethodChannel.invokeMethod('initJPush');
+    await initJPush();
   } catch (error) {
     console.log(error);
     return;

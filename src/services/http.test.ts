@@ -157,11 +157,13 @@ describe('the dictionary hash', () => {
     expect(client.dictHash).toBe('h2');
   });
 
-  it('keeps the entries when a new hash comes without a list', async () => {
+  it('keeps the entries and the old hash when a new hash comes without a list, so the list still comes later', async () => {
     dictionaryStore().replace(EDUCATION);
     server.handle(() => ({ body: { success: true, dict_hash: 'h3' } }));
     await client.apiGet('/appInit');
+    await client.apiGet('/appInit');
     expect(dictionaryStore().entries).toEqual(EDUCATION);
+    expect(server.requests.map((r) => r.query.get('dict-hash'))).toEqual(['', '']);
   });
 
   it('stays as the request gives it when the query already has one', async () => {

@@ -132,10 +132,11 @@ export class HttpClient {
   private async onApiResponse(response: AxiosResponse<unknown>): Promise<AxiosResponse<ApiResponseBody>> {
     const body = response.data;
     if (!isMap(body)) throw new Error('reply is not a JSON object');
-    if (body.dict_hash != null && body.dict_hash !== this.cachedDictHash) {
+    // A new hash replaces the dictionary. One that comes without a list keeps
+    // the entries and the old hash, so the next reply still brings the list.
+    if (body.dict_hash != null && body.dict_hash !== this.cachedDictHash && Array.isArray(body.dicts)) {
       this.cachedDictHash = String(body.dict_hash);
-      // A new hash without a list keeps the entries that are there.
-      if (Array.isArray(body.dicts)) dictionaryStore().replace(body.dicts);
+      dictionaryStore().replace(body.dicts);
     }
     if (body.success === true) return response as AxiosResponse<ApiResponseBody>;
     if (body.code === 'ERROR_IS_BANNED') {

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { usePageContext } from '@/app/NavigatorHost';
 import type { OverlayEntry, OverlayLayer } from '@/app/navigator';
 import { pushPage } from '@/app/routes';
-import { appMethodChannel } from '@/services/nativeChannel';
+import { exitApp, initJPush } from '@/services/nativeChannel';
 import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
 import { onPushRegistrationId, startedPushClient } from '@/services/pushHandlers';
 import { AgreementPopup, type AgreementLink } from './AgreementPopup';
@@ -20,7 +20,7 @@ function hasAgreed(stored: string | null): boolean {
 
 /** Push may start once the visitor has agreed; the push start-up runs once per run. */
 function startPush(): void {
-  void appMethodChannel.invokeMethod('initJPush').catch(() => undefined);
+  void initJPush().catch(() => undefined);
   if (startedPushClient() === null) void onPushRegistrationId();
 }
 
@@ -52,7 +52,7 @@ export default function PreHomePage() {
 
   // The native side ends the app; nothing is stored, so the next start asks again.
   const refuseAgreement = () => {
-    void appMethodChannel.invokeMethod('exitApp').catch(() => undefined);
+    void exitApp().catch(() => undefined);
   };
 
   const openAgreementFromPopup = async (link: AgreementLink) => {
