@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/standIn';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './support/browser';
+import { useStandInAndBrowser } from './support/fixture';
 
 /** What the app's file store holds under a path: its size and its first bytes as text. */
 function storedFile(page: Page, path: string): Promise<{ size: number; head: string } | null> {
@@ -29,21 +29,10 @@ function storedFile(page: Page, path: string): Promise<{ size: number; head: str
 }
 
 describe('the databases on first and later starts', () => {
-  let server: RunningStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useStandInAndBrowser();
 
   it('copies the region database from the assets once and opens the local database', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(env.browser, env.server.url);
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
 

@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { api, signIn, startStandIn, type RunningStandIn } from './support/standIn';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { api, signIn } from './support/standIn';
+import { useStandInAndBrowser } from './support/fixture';
 
 const NEW_TEL = '13712345678';
 
@@ -45,25 +46,14 @@ function goldPng(): Buffer {
 }
 
 describe('a new member registers', () => {
-  let server: RunningStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useStandInAndBrowser();
 
   it('fills in the three steps with a photo and reaches the home tabs', async () => {
-    const token = await signIn(server.url, NEW_TEL, server.settings.demoSmsCode);
-    const context = await phoneContext(browser);
+    const token = await signIn(env.server.url, NEW_TEL, env.server.settings.demoSmsCode);
+    const context = await phoneContext(env.browser);
     await context.addInitScript((stored) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', stored), token);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(env.server.url);
 
     // A signed-in account without a profile is sent to the wizard.
     const wizard = page.locator('[data-route="/reg"]');
@@ -101,7 +91,7 @@ describe('a new member registers', () => {
     expect(await page.locator('.loading-overlay').count()).toBe(0);
 
     // The service now holds the profile, with the photo stored in its object store.
-    const profile = (await api(server.url, 'GET', '/getSelfInfo', undefined, token)).data as Record<string, unknown>;
+    const profile = (await api(env.server.url, 'GET', '/getSelfInfo', undefined, token)).data as Record<string, unknown>;
     expect(profile).toMatchObject({
       nickname: '小梧',
       gender: 'INFO_GENDER_FEMALE',

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { signIn, startStandIn, type RunningStandIn } from './support/standIn';
+import { openApp, phoneContext } from './support/browser';
+import { signIn, type RunningStandIn } from './support/standIn';
+import { useStandInAndBrowser } from './support/fixture';
 
 const TOKEN_KEY = 'kinship.pref._AUTH_TOKEN_';
 
@@ -21,21 +22,10 @@ async function demoAccountId(server: RunningStandIn): Promise<number> {
 }
 
 describe('start-up in the browser', () => {
-  let server: RunningStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useStandInAndBrowser();
 
   it('goes from the splash to the guest entry on a fresh start', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(env.browser, env.server.url);
     await page.locator('[data-route="splash"]').waitFor();
     await page.locator('[data-route="/pre-home"]').waitFor({ timeout: 15000 });
     // The splash is replaced, not kept under the new page.
@@ -44,17 +34,17 @@ describe('start-up in the browser', () => {
   });
 
   it('goes to the home shell with a stored valid session, and the socket carries the session', async () => {
-    const { page, close } = await openSignedIn(browser, server);
+    const { page, close } = await openSignedIn(env.browser, env.server);
     await page.locator('[data-route="/home"]').getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 });
     expect(await page.locator('.home-tab-bar').getByRole('tab').allTextContents()).toEqual(['首页', '活动', '消息', '我的']);
 
-    const accountId = await demoAccountId(server);
-    await expect.poll(() => server.standIn.ctx.sockets.isOnline(accountId), { timeout: 10000 }).toBe(true);
+    const accountId = await demoAccountId(env.server);
+    await expect.poll(() => env.server.standIn.ctx.sockets.isOnline(accountId), { timeout: 10000 }).toBe(true);
 
     // A chat message while no screen listens raises the dot on the messages tab.
     const dot = page.getByRole('tab', { name: '消息' }).getByTestId('new-message-dot');
     expect(await dot.getAttribute('class')).not.toContain('home-tab-dot-on');
-    await fetch(`${server.url}/kinship/dev/socket-frame`, {
+    await fetch(`${env.server.url}/kinship/dev/socket-frame`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account_id: accountId, frame: { cmd: 'send_msg', session_id: 1, msg_type: 'MSG_TYPE_TEXT', content: '你好' } }),
@@ -78,21 +68,10 @@ describe('start-up in the browser', () => {
 });
 
 describe('the update offer in the browser', () => {
-  let server: RunningStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startStandIn({ updateBuildNo: 2099010101, updateDownloadUrl: 'https://download.example/app' });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useStandInAndBrowser({ updateBuildNo: 2099010101, updateDownloadUrl: 'https://download.example/app' });
 
   it('offers a newer build on the home shell and leaves it after "暂不更新"', async () => {
-    const { page, close } = await openSignedIn(browser, server);
+    const { page, close } = await openSignedIn(env.browser, env.server);
     await page.getByText('发现新版本').waitFor({ timeout: 15000 });
     expect(await page.getByText('更新有惊喜').count()).toBe(1);
     await page.getByRole('button', { name: '暂不更新' }).click();
