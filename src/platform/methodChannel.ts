@@ -6,13 +6,26 @@ export { GENERAL_CHANNEL, PUSH_CHANNEL } from './channelPlugin';
 export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
 const plugins = new Map<string, NativeChannelPlugin>();
+const webSides = new Map<string, Promise<NativeChannelPlugin>>();
+
+/**
+ * The browser's side of a channel, made once. The bridge may ask for it from
+ * several calls at the same moment, and each channel must be one object:
+ * incoming calls and their listeners meet there.
+ */
+function webSideOf(name: string): Promise<NativeChannelPlugin> {
+  let side = webSides.get(name);
+  if (!side) {
+    side = import('./web/webChannels').then((m) => m.createWebChannel(name));
+    webSides.set(name, side);
+  }
+  return side;
+}
 
 function pluginFor(name: string): NativeChannelPlugin {
   let plugin = plugins.get(name);
   if (!plugin) {
-    plugin = registerPlugin<NativeChannelPlugin>(name, {
-      web: () => import('./web/webChannels').then((m) => m.createWebChannel(name)),
-    });
+    plugin = registerPlugin<NativeChannelPlugin>(name, { web: () => webSideOf(name) });
     plugins.set(name, plugin);
   }
   return plugin;
