@@ -55,6 +55,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The contract is shared with the stand-in: it stands on its own.
+    files: ['src/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own modules, so the stand-in can share it.' }],
+      }],
+    },
+  },
+  {
+    // The stand-in shares only the contract with the app.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)src/(?!contract/)', message: 'The stand-in imports nothing of the app but src/contract.' }],
+      }],
+    },
+  },
+  {
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

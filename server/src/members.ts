@@ -1,4 +1,4 @@
-import { defaultAccountRecord, defaultProfileInfo } from '../../src/app/recordDefaults';
+import { defaultAccountRecord, defaultProfileInfo } from '../../src/contract/records';
 import { ageOf, now } from './clock';
 import type { Db } from './db';
 import type { Json } from './http/envelope';

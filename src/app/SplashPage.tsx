@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from './settings';
 import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
-import { isKnownId } from './models';
+import { isKnownId } from '@/contract/values';
 
 type SplashInit = typeof import('./splashInit');
 
@@ -34,8 +34,8 @@ export default function SplashPage() {
 
   // The flags follow the account model at every build and never go back.
   useEffect(() => {
-    if (isKnownId(accountInfo.accountRecord)) state.current.noAccount = false;
-    if (isKnownId(accountInfo.profileInfo)) state.current.profileKnown = true;
+    if (isKnownId(accountInfo.accountRecord.account_id)) state.current.noAccount = false;
+    if (isKnownId(accountInfo.profileInfo.account_id)) state.current.profileKnown = true;
   });
 
   const startCountdown = useCallback(() => {

@@ -1,5 +1,6 @@
+import { isMap } from '@/contract/values';
 import { ChangeNotifier } from './changeNotifier';
-import { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type ProfileInfo } from './recordDefaults';
+import { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type ProfileInfo } from '@/contract/records';
 
 export { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type ProfileInfo };
 
@@ -15,16 +16,6 @@ export interface HomeTag {
 }
 
 export const ALL_TAG: HomeTag = { tag_id: -1, tag_type: '', tag: '全部' };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An account or profile is known once its "account_id" is 1 or more. */
-export function isKnownId(map: Record<string, unknown> | null | undefined): boolean {
-  const id = map?.account_id;
-  return typeof id === 'number' && id >= 1;
-}
 
 export class AppModelBase extends ChangeNotifier {}
 

@@ -1,3 +1,4 @@
+import { isMap } from '@/contract/values';
 import { apiGet, apiPost, httpClient, type ApiResponse } from '@/services/http';
 import { AppDatabase, CACHE_SPLASH_IMAGE, readPageCache, updatePageCache } from '@/services/database';
 import { initJPush, invokeOnAndroid } from '@/services/nativeChannel';
@@ -16,10 +17,6 @@ export interface SplashInitHooks {
   accountInfo: AccountInfoModel;
   /** Starts the three-second countdown; called once the token check has answered. */
   startCountdown: () => void;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

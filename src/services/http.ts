@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { API_BASE_PATH, settings } from '@/app/settings';
 import { appNavigatorKey } from '@/app/navigatorKey';
+import { isMap } from '@/contract/values';
 import { connectTimeout } from './connectTimeout';
 import { dictionaryStore } from './dictionary';
 import { getPreferences, PREF_AUTH_TOKEN, removeSession } from './preferences';
@@ -49,10 +50,6 @@ function failureBody(error: unknown, signal: AbortSignal): ApiResponseBody {
   // An aborted request says only "canceled"; the time-out's own reason tells more.
   const cause: unknown = signal.aborted && signal.reason instanceof Error ? signal.reason : error;
   return { message: FAILURE_MESSAGE, rawData: cause instanceof Error ? cause.message : String(cause) };
-}
-
-function isMap(value: unknown): value is ApiResponseBody {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class HttpClient {
@@ -130,8 +127,8 @@ export class HttpClient {
   }
 
   private async onApiResponse(response: AxiosResponse<unknown>): Promise<AxiosResponse<ApiResponseBody>> {
-    const body = response.data;
-    if (!isMap(body)) throw new Error('reply is not a JSON object');
+    if (!isMap(response.data)) throw new Error('reply is not a JSON object');
+    const body: ApiResponseBody = response.data;
     // A new hash replaces the dictionary. One that comes without a list keeps
     // the entries and the old hash, so the next reply still brings the list.
     if (body.dict_hash != null && body.dict_hash !== this.cachedDictHash && Array.isArray(body.dicts)) {

@@ -1,4 +1,5 @@
 import { appNavigatorKey } from '@/app/navigatorKey';
+import { isMap } from '@/contract/values';
 import { pushChannelClient, type PushChannelClient, type PushEventMap } from './pushChannel';
 
 /** A chat peer map, the argument of "/message/chat". */
@@ -33,10 +34,6 @@ function printEvent(name: string, message: PushEventMap): void {
     console.log(value);
     console.log('------------------');
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The sender of a chat notification as the chat page's peer; throws on a malformed hobby list. */

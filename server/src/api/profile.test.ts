@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultProfileInfo } from '../../../src/app/recordDefaults';
+import { defaultProfileInfo } from '../../../src/contract/records';
 import { today } from '../clock';
 import { makeStandIn } from '../test/harness';
 

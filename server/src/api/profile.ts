@@ -1,5 +1,5 @@
 import cangling from '../../../data/cangling.json';
-import { defaultProfileInfo } from '../../../src/app/recordDefaults';
+import { defaultProfileInfo } from '../../../src/contract/records';
 import { constellationOf, today } from '../clock';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';

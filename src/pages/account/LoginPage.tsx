@@ -4,6 +4,7 @@ import { usePageContext } from '@/app/NavigatorHost';
 import { useModelsWithoutListening } from '@/app/modelContext';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { settings } from '@/app/settings';
+import { isMap } from '@/contract/values';
 import { platformWord } from '@/platform/device';
 import { FAILURE_MESSAGE, resetHttpClientToken } from '@/services/http';
 import { invokeOnAndroid } from '@/services/nativeChannel';
@@ -29,10 +30,6 @@ function askRegistrationId(previous: string): Promise<string> {
 function dismissKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 interface LoginForm {

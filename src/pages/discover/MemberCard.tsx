@@ -1,7 +1,8 @@
 import { memo, type MouseEvent } from 'react';
 import { resizedImageUrl } from '@/services/images';
 import { dictionaryLabel, type DictionaryEntry } from '@/services/dictionary';
-import { rowText, type MemberRow } from './api';
+import { rowText } from '@/contract/values';
+import type { MemberRow } from './api';
 import { HOME_DEFAULT_AVATAR, onHomePhotoError } from './images';
 
 export interface MemberCardProps {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { resizedImageUrl } from '@/services/images';
-import { rowText, type MemberRow } from './api';
+import { rowText } from '@/contract/values';
+import type { MemberRow } from './api';
 import { DEFAULT_AVATAR, onAvatarError } from './images';
 
 const APPLY_BACKGROUND = { backgroundImage: 'url(asset/icon/home-recommend-apply.png)' };

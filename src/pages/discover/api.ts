@@ -30,6 +30,3 @@ export const getSelfInfo = (): Promise<ApiResponse> => apiGet('/getSelfInfo');
 
 /** Toggles the member's like of an account. */
 export const likeAccount = (accountId: unknown): Promise<ApiResponse> => apiPost('/likeAccount', { account_id: accountId });
-
-/** A field of a member row as display text; anything that is not a text or a number shows as nothing. */
-export const rowText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

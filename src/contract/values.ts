@@ -1,0 +1,19 @@
+/*
+ * Small readers of values that come from outside (a server reply, a stored
+ * row, a route argument). The app and the stand-in back-end share them.
+ */
+
+/** A JSON object: not null, not a list. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field as display text; anything that is not a text or a number shows as nothing. */
+export function rowText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** An account id that names somebody: a whole number of 1 or more (-1 marks that none is known). */
+export function isKnownId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1;
+}
