@@ -23,7 +23,7 @@ describe('the API envelope', () => {
 
   it.each([
     ['an unknown path', 'GET', '/noSuchPath', undefined, 404, 'ERROR_NOT_FOUND'],
-    ['a path without a token', 'GET', '/getSelfInfo', undefined, 200, 'ERROR_NO_AUTH'],
+    ['a path without a token', 'GET', '/getSelfInfo', undefined, 200, 'ERROR_NO_LOGIN'],
   ] as const)('refuses %s with success false, a code and a val', async (_name, method, path, body, status, code) => {
     const reply = await server.call(method, path, body);
     expect(reply.status).toBe(status);
@@ -97,16 +97,19 @@ describe('the token check', () => {
     ['no token', ''],
     ['a made-up token', 'x'.repeat(43)],
     ['a short token', 'abc'],
-  ])('refuses %s', async (_name, token) => {
+  ])('refuses %s as a session to sign in again, not as a missing right', async (_name, token) => {
     const reply = await server.call('POST', '/checkToken', undefined, token);
-    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录' });
   });
 
-  it('refuses an expired token', async () => {
+  it.each([
+    ['an expired token', (s: Harness) => s.ctx.db.prepare("update tokens set expires_at = '2000-01-01 00:00:00'").run()],
+    ['a signed-out token', (s: Harness, token: string) => s.call('POST', '/signOut', undefined, token)],
+  ])('refuses %s with the ended-session code', async (_name, end) => {
     const token = await server.login();
-    server.ctx.db.prepare("update tokens set expires_at = '2000-01-01 00:00:00'").run();
+    await end(server, token);
     const reply = await server.call('GET', '/getSelfInfo', undefined, token);
-    expect(reply.body.code).toBe('ERROR_NO_AUTH');
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录' });
   });
 
   it('stores tokens hashed, never as given', async () => {

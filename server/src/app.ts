@@ -7,9 +7,9 @@ import { Refusal, refusalBody, type Json } from './http/envelope';
 import { makeRouter } from './http/router';
 import { isJson } from './http/validate';
 import { registerObjectStore } from './oss';
-import { appImageUrl } from './seed/seed';
 import { buildDictionary, dictionaryHash } from './seed/dictionary';
-import { seedDatabase } from './seed/seed';
+import { appImageUrl, runSeedSteps } from './seed/seed';
+import { SEED_STEPS } from './seed/steps';
 import type { ServerSettings } from './settings';
 import { SocketHub } from './socket';
 import { staticFile } from './static';
@@ -42,7 +42,7 @@ function errorBody(error: FastifyError): { status: number; body: Json } {
 
 export function buildStandIn(settings: ServerSettings, options: { db?: Db; logger?: boolean } = {}): StandIn {
   const db = options.db ?? openDb(settings.dbFile);
-  seedDatabase(db, settings);
+  runSeedSteps(db, settings, SEED_STEPS);
   const entries = buildDictionary((name) => appImageUrl(name));
   const ctx: ServerContext = {
     db,

@@ -36,10 +36,15 @@ export function accountForToken(db: Db, token: string | undefined): AccountRow |
   return row ? accountById(db, row.account_id) : undefined;
 }
 
-/** The signed-in member, or the refusal a real service answers with. */
+/**
+ * The signed-in member, or the refusal a real service answers with. A
+ * missing, ended or expired session has a code of its own: "ERROR_NO_AUTH"
+ * means a signed-in member lacks a right (such as VIP), and the app answers
+ * the two differently.
+ */
 export function requireMember(db: Db, token: string | undefined): AccountRow {
   const account = accountForToken(db, token);
-  if (!account) refuse('ERROR_NO_AUTH', '登录已失效，请重新登录');
+  if (!account) refuse('ERROR_NO_LOGIN', '登录已失效，请重新登录');
   if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
   return account;
 }

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { now } from './clock';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/** The tables of the first release; every later change is a migration of its own below. */
+const BASE_SCHEMA = `
 create table if not exists accounts (
   account_id integer primary key autoincrement,
   tel text not null unique,
@@ -124,20 +126,54 @@ create table if not exists meta (
 );
 `;
 
-export function openDb(file: string): Db {
+/**
+ * One change to the schema. Each runs once per database, in list order, in a
+ * transaction of its own, and is recorded by name when done; a database made
+ * before a migration gets it at its next open. A new table or column is one
+ * entry appended at the end. Never edit or reorder an entry that has landed:
+ * kept databases have already run it.
+ */
+export interface Migration {
+  /** Stable and unique: the record that this change is done. */
+  name: string;
+  up: string | ((db: Db) => void);
+}
+
+export const MIGRATIONS: Migration[] = [
+  // Databases older than this list already hold these tables; "if not exists" leaves them as they are.
+  { name: 'base-schema', up: BASE_SCHEMA },
+  {
+    name: 'seed-steps',
+    up: (db) => {
+      db.exec('create table if not exists seed_steps (name text primary key, done_at text not null)');
+      // A database seeded before seeding came in steps holds the demo members already.
+      if (db.prepare("select 1 from meta where key = 'seeded' and value = '1'").get()) {
+        db.prepare("insert or ignore into seed_steps(name, done_at) values('demo-members', ?)").run(now());
+      }
+    },
+  },
+];
+
+/** Runs the migrations this database has not had yet. */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
+  db.exec('create table if not exists schema_migrations (name text primary key, applied_at text not null)');
+  const done = new Set((db.prepare('select name from schema_migrations').all() as { name: string }[]).map((row) => row.name));
+  const record = db.prepare('insert into schema_migrations(name, applied_at) values(?, ?)');
+  for (const migration of migrations) {
+    if (done.has(migration.name)) continue;
+    db.transaction(() => {
+      if (typeof migration.up === 'string') db.exec(migration.up);
+      else migration.up(db);
+      record.run(migration.name, now());
+    })();
+  }
+}
+
+export function openDb(file: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db, migrations);
   return db;
-}
-
-export function metaValue(db: Db, key: string): string | null {
-  const row = db.prepare('select value from meta where key = ?').get(key) as { value: string } | undefined;
-  return row?.value ?? null;
-}
-
-export function setMetaValue(db: Db, key: string, value: string): void {
-  db.prepare('insert into meta(key, value) values(?, ?) on conflict(key) do update set value = excluded.value').run(key, value);
 }

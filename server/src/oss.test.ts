@@ -78,7 +78,7 @@ describe('upload signatures and the object store', () => {
 
   it('signs nothing for a caller without a valid token', async () => {
     const reply = await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath: `/app_1_${TIME}.jpg`, contentType: 'image/jpeg' });
-    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
   });
 
   describe('a PUT', () => {

@@ -39,7 +39,7 @@ const TAGS = [
 ];
 
 function reply(ok: boolean, body: Record<string, unknown>): ApiResponse {
-  return { ok, body: ok ? { success: true, code: '', val: '', ...body } : { success: false, code: 'ERROR_NO_AUTH', val: '请先登录', ...body } };
+  return { ok, body: ok ? { success: true, code: '', val: '', ...body } : { success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录', ...body } };
 }
 
 interface Answers {

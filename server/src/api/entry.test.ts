@@ -80,7 +80,7 @@ describe('signing out', () => {
     const tablet = await server.login();
     const out = await server.call('POST', '/signOut', undefined, phone);
     expect(out.body.success).toBe(true);
-    expect((await server.call('GET', '/getSelfInfo', undefined, phone)).body.code).toBe('ERROR_NO_AUTH');
+    expect((await server.call('GET', '/getSelfInfo', undefined, phone)).body.code).toBe('ERROR_NO_LOGIN');
     expect((await server.call('GET', '/getSelfInfo', undefined, tablet)).body.success).toBe(true);
   });
 
@@ -100,6 +100,6 @@ describe('signing out', () => {
 
   it('refuses a caller that holds no valid token', async () => {
     const reply = await server.call('POST', '/signOut', undefined, 'not-a-real-token-at-all');
-    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
   });
 });

@@ -194,7 +194,7 @@ describe('the home list', () => {
   });
 
   it('needs a signed-in member', async () => {
-    expect(await home({}, '')).toMatchObject({ success: false, code: 'ERROR_NO_AUTH' });
+    expect(await home({}, '')).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
   });
 });
 

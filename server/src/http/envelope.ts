@@ -22,5 +22,4 @@ export function refusalBody(code: string, val: string): Json {
   return { success: false, code, val, data: null };
 }
 
-export const NO_AUTH = () => refuse('ERROR_NO_AUTH', '请先登录');
 export const NOT_FOUND = () => refuse('ERROR_NOT_FOUND', '内容不存在或已删除');

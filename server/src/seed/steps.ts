@@ -1,0 +1,11 @@
+import { seedDemoMembers } from './demoMembers';
+import type { SeedStep } from './seed';
+
+/**
+ * The demo data, step by step, in the order the steps run. A new step is one
+ * entry appended at the end (its code in a module of its own); an entry that
+ * has landed is never renamed, reordered or changed in what it seeds.
+ */
+export const SEED_STEPS: readonly SeedStep[] = [
+  { name: 'demo-members', run: seedDemoMembers },
+];
