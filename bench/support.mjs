@@ -72,9 +72,10 @@ export async function serveFolder(folder) {
 /**
  * Loads a page and waits until the image marked elementtiming="<id>" is
  * painted. Answers the paint time (ms after navigation) and the gzip bytes
- * of the JavaScript and CSS that loaded before it.
+ * of the JavaScript and CSS that loaded before it; `after(page)` may look
+ * further at the page before it closes, its answer coming back as `after`.
  */
-export async function measurePaint(browser, url, id, prepare) {
+export async function measurePaint(browser, url, id, prepare, after) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await prepare?.(context);
   const page = await context.newPage();
@@ -93,9 +94,11 @@ export async function measurePaint(browser, url, id, prepare) {
   await page.goto(url);
   const paintMs = await page.evaluate(() => window.__paint);
   const loaded = (await Promise.all(bodies)).filter(Boolean);
+  const afterPaint = await after?.(page);
   await context.close();
   return {
     paintMs,
+    after: afterPaint,
     js: loaded.filter((b) => b.type === 'script').reduce((sum, b) => sum + b.bytes, 0),
     css: loaded.filter((b) => b.type === 'stylesheet').reduce((sum, b) => sum + b.bytes, 0),
   };

@@ -1,7 +1,12 @@
 // The home recommendation list of the production build, against a stand-in
-// seeded with 500 members of the other gender, signed in as the demo account: the time from a pull-to-refresh to the painted first page, and the
-// longest frame while scrolling through 25 loaded pages (500 cards).
-import { median, RUNS, startStandIn } from '../support.mjs';
+// seeded with 500 members of the other gender, signed in as the demo account:
+// the time from a pull-to-refresh to the painted first page, and the longest
+// frame while scrolling through 25 loaded pages (500 cards), beside the same
+// 500 cards as a bare static page scrolled the same way in the same run.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { median, RUNS, serveFolder, startStandIn } from '../support.mjs';
 
 export const title = 'Home recommendation list';
 
@@ -86,12 +91,44 @@ async function loadAllPages(page) {
   return page.locator('article.member-card').count();
 }
 
-/** Scrolls from the top to the end a step per frame; answers the longest frame and the long frames seen. */
-function scrollThrough(page) {
+/**
+ * The loaded cards as a page of their own: the same markup (addresses made
+ * absolute) and the card rules of the app's style sheets, in a scroll box of
+ * the list's height, with no script at all.
+ */
+function bareCardsPage(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('.home-recommend-list');
+    const slots = [...list.querySelectorAll('.member-card-slot')];
+    for (const img of list.querySelectorAll('img')) img.setAttribute('src', img.src);
+    const rules = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (rule.selectorText && /:root|member-card/.test(rule.selectorText)) rules.push(rule.cssText);
+      }
+    }
+    const font = getComputedStyle(list).fontFamily;
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">
+<style>${rules.join('\n')}
+html, body { margin: 0; font-family: ${font}; }
+.bare-cards-list { height: ${list.clientHeight}px; overflow-y: auto; background: #fff; }</style></head>
+<body><div class="bare-cards-list">${slots.map((slot) => slot.outerHTML).join('')}</div></body></html>`;
+  });
+}
+
+async function openBareCards(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+/** Scrolls the box from its top to the end a step per frame; answers the longest frame and the long frames seen. */
+function scrollThrough(page, selector) {
   return page.evaluate(
-    (step) =>
+    ({ step, selector }) =>
       new Promise((resolve) => {
-        const list = document.querySelector('.home-recommend-list');
+        const list = document.querySelector(selector);
         list.scrollTop = 0;
         const long = [];
         let observer = null;
@@ -120,7 +157,7 @@ function scrollThrough(page) {
         };
         requestAnimationFrame(() => requestAnimationFrame(tick));
       }),
-    SCROLL_STEP,
+    { step: SCROLL_STEP, selector },
   );
 }
 
@@ -143,20 +180,45 @@ export async function measure({ browser }) {
     await context.close();
 
     const scrolls = [];
+    const bareScrolls = [];
     let loaded = 0;
-    for (let i = 0; i < SCROLL_RUNS; i++) {
-      const run = await openHome(browser, standIn.url, token);
-      loaded = await loadAllPages(run.page);
-      await run.page.waitForTimeout(500);
-      scrolls.push(await scrollThrough(run.page));
-      await run.context.close();
+    let bare = null;
+    const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-cards-'));
+    try {
+      // Alternate the app and the bare cards so that both meet the same machine state.
+      for (let i = 0; i < SCROLL_RUNS; i++) {
+        const run = await openHome(browser, standIn.url, token);
+        loaded = await loadAllPages(run.page);
+        await run.page.waitForTimeout(500);
+        scrolls.push(await scrollThrough(run.page, '.home-recommend-list'));
+        if (!bare) {
+          fs.writeFileSync(path.join(bareDir, 'index.html'), await bareCardsPage(run.page));
+          bare = await serveFolder(bareDir);
+        }
+        await run.context.close();
+
+        const bareRun = await openBareCards(browser, bare.url);
+        await bareRun.page.waitForTimeout(500);
+        bareScrolls.push(await scrollThrough(bareRun.page, '.bare-cards-list'));
+        await bareRun.context.close();
+      }
+    } finally {
+      bare?.close();
+      fs.rmSync(bareDir, { recursive: true, force: true });
     }
+    const longest = median(scrolls.map((s) => s.longest));
+    const bareLongest = median(bareScrolls.map((s) => s.longest));
 
     return [
-      { figure: `pull-to-refresh → first page painted (ms, median of ${RUNS}; bare: the two requests alone)`, app: Math.round(median(refresh)), bare: Math.round(median(floor)) },
-      { figure: `longest frame scrolling ${loaded} loaded cards (ms, median of ${SCROLL_RUNS} runs)`, app: Number(median(scrolls.map((s) => s.longest)).toFixed(1)), bare: null },
-      { figure: 'long animation frames (> 50 ms) in that scroll (median count)', app: median(scrolls.map((s) => s.longFrames)), bare: null },
-      { figure: 'frames drawn in that scroll (median)', app: median(scrolls.map((s) => s.frames)), bare: null },
+      { figure: `pull-to-refresh → first page painted (ms, median of ${RUNS}; bare: the two requests alone)`, app: Math.round(median(refresh)), bare: Math.round(median(floor)), goal: null },
+      {
+        figure: `longest frame scrolling ${loaded} loaded cards (ms, median of ${SCROLL_RUNS} runs; bare: the same cards as a static page)`,
+        app: Number(longest.toFixed(1)),
+        bare: Number(bareLongest.toFixed(1)),
+        goal: `≤ ${(bareLongest + 4).toFixed(1)} (bare + 4)`,
+      },
+      { figure: 'long animation frames (> 50 ms) in that scroll (median count)', app: median(scrolls.map((s) => s.longFrames)), bare: median(bareScrolls.map((s) => s.longFrames)), goal: null },
+      { figure: 'frames drawn in that scroll (median)', app: median(scrolls.map((s) => s.frames)), bare: median(bareScrolls.map((s) => s.frames)), goal: null },
     ];
   } finally {
     standIn.close();
