@@ -25,6 +25,8 @@ function referencedAssets(): Map<string, string[]> {
   for (const file of sourceFiles(SRC)) {
     for (const match of fs.readFileSync(file, 'utf8').matchAll(REFERENCE)) {
       const name = match[1].replace(/\.+$/, '');
+      // A folder ("asset/icon/") in a comment names no picture.
+      if (name === '' || name.endsWith('/')) continue;
       found.set(name, [...(found.get(name) ?? []), path.relative(SRC, file)]);
     }
   }
