@@ -14,15 +14,29 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A phone-sized, portrait window: 390 × 844. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A phone-sized, portrait window: 390 × 844. Its pages note every load or
+ * script that the page's security policy blocks (see `policyViolations`).
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  return context;
+}
+
+/** What the page's security policy has blocked so far, as "directive address". */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __policyViolations?: string[] }).__policyViolations ?? [])]);
 }
 
 export async function openApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {

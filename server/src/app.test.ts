@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventLog } from './log';
 import { makeStandIn } from './test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -30,6 +34,32 @@ describe('the API envelope', () => {
     expect(reply.body).toMatchObject({ success: false, code });
     expect(typeof reply.body.val).toBe('string');
     expect((reply.body.val as string).length).toBeGreaterThan(0);
+  });
+});
+
+describe('errors raised before a route is found', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['a cut-off escape', '/kinship/api/getSelfInfo%E0%A4%A'],
+    ['a bare percent sign', '/kinship/api/%'],
+    ['an escape of no hex digits', '/kinship/api/get%ZZHome'],
+  ])('answers %s under the API in the envelope', async (_name, url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ success: false, code: 'ERROR_BAD_REQUEST', val: '请求地址不正确' });
+  });
+
+  it('answers a bad address outside the API as plain text, not with the framework\'s inner codes', async () => {
+    for (const url of ['/%zz', '/oss/%zz']) {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.body).not.toContain('FST_');
+    }
   });
 });
 
@@ -128,5 +158,89 @@ describe('the token check', () => {
     db.prepare('update accounts set banned = 1 where tel = ?').run(settings.demoPhone);
     const reply = await server.call('GET', '/getSelfInfo', undefined, token);
     expect(reply.body).toMatchObject({ success: false, code: 'ERROR_IS_BANNED' });
+  });
+});
+
+describe('the operations log', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  const events = () => server.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
+
+  it('records refused logins, a lock-out, bans and server faults, never a token, a code or a phone number', async () => {
+    // A route that fails as a broken disk would, added before the first request.
+    server.app.get('/kinship/fault', () => {
+      throw new Error('disk full');
+    });
+    const { settings, db } = server.ctx;
+    const tel = '13712345678';
+    await server.call('POST', '/sendTelLoginCode', { tel });
+    for (let i = 0; i < 5; i++) await server.call('POST', '/telLogin', { tel, code: '000000' });
+    await server.call('POST', '/telLogin', { tel, code: settings.demoSmsCode });
+    await server.call('POST', '/sendTelLoginCode', { tel: settings.bannedPhone });
+    await server.call('POST', '/telLogin', { tel: settings.bannedPhone, code: settings.demoSmsCode });
+    const token = await server.login();
+    db.prepare('update accounts set banned = 1 where account_id = 1').run();
+    await server.call('GET', '/getSelfInfo', undefined, token);
+    expect((await server.app.inject({ method: 'GET', url: `/kinship/fault?token=${token}` })).statusCode).toBe(500);
+
+    expect(events()).toEqual([
+      expect.objectContaining({ level: 'warn', event: 'login-refused', reason: 'wrong-code', tel: '137****5678' }),
+      expect.objectContaining({ event: 'login-refused', reason: 'wrong-code' }),
+      expect.objectContaining({ event: 'login-refused', reason: 'wrong-code' }),
+      expect.objectContaining({ event: 'login-refused', reason: 'wrong-code' }),
+      expect.objectContaining({ level: 'warn', event: 'login-locked', tel: '137****5678' }),
+      expect.objectContaining({ event: 'login-refused', reason: 'locked' }),
+      expect.objectContaining({ event: 'login-refused', reason: 'banned' }),
+      expect.objectContaining({ event: 'banned-refused', account_id: 1 }),
+      expect.objectContaining({ level: 'error', event: 'server-error', path: '/kinship/fault', message: 'disk full' }),
+    ]);
+    const all = server.logLines.join('\n');
+    for (const secret of [token, settings.demoSmsCode, '000000', tel, settings.bannedPhone]) expect(all).not.toContain(secret);
+  });
+
+  it('writes to stderr unless told otherwise', () => {
+    const write = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    eventLog().warn('login-locked', { tel: '139****0001' });
+    expect(write).toHaveBeenCalledWith(expect.stringMatching(/^\{.*"event":"login-locked".*\}\n$/));
+    write.mockRestore();
+  });
+});
+
+describe('headers of every answer', () => {
+  let dir: string;
+  let server: Harness;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>栖梧缘</title>');
+    server = makeStandIn({ staticDir: dir });
+  });
+  afterEach(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gives the app page a policy that allows its own scripts and compiled WebAssembly, and no plug-ins or framing', async () => {
+    const page = await server.app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    const policy = String(page.headers['content-security-policy']).split(/;\s*/);
+    expect(policy).toEqual(
+      expect.arrayContaining(["script-src 'self' 'wasm-unsafe-eval'", "object-src 'none'", "frame-ancestors 'none'", "default-src 'self'"]),
+    );
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['an API answer', '/kinship/api/appInit'],
+    ['a refusal', '/kinship/api/getSelfInfo'],
+    ['a missing page', '/no/such/file.js'],
+  ])('sends nosniff and the referrer policy with %s', async (_name, url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
   });
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerApi } from './api';
 import type { ServerContext } from './context';
 import { openDb, type Db } from './db';
@@ -6,13 +6,15 @@ import { DevEvents, registerDevRoutes } from './dev';
 import { Refusal, refusalBody, type Json } from './http/envelope';
 import { makeRouter } from './http/router';
 import { isJson } from './http/validate';
+import { eventLog, type LogSink } from './log';
 import { registerObjectStore } from './oss';
 import { buildDictionary, dictionaryHash } from './seed/dictionary';
 import { appImageUrl, runSeedSteps } from './seed/seed';
 import { SEED_STEPS } from './seed/steps';
 import type { ServerSettings } from './settings';
 import { SocketHub } from './socket';
-import { staticFile } from './static';
+import { purgeExpired } from './purge';
+import { SECURITY_HEADERS, staticFile } from './static';
 
 export interface StandIn {
   app: FastifyInstance;
@@ -40,24 +42,45 @@ function errorBody(error: FastifyError): { status: number; body: Json } {
   return { status: 500, body: refusalBody('ERROR_SERVER', '服务器开小差了，请稍后再试') };
 }
 
-export function buildStandIn(settings: ServerSettings, options: { db?: Db; logger?: boolean } = {}): StandIn {
+/** The path of a request without its query, which may carry what the caller typed. */
+const pathOf = (url: string) => url.split('?')[0].slice(0, 200);
+
+export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?: LogSink } = {}): StandIn {
   const db = options.db ?? openDb(settings.dbFile);
   runSeedSteps(db, settings, SEED_STEPS);
   const entries = buildDictionary((name) => appImageUrl(name));
+  const log = eventLog(options.log);
   const ctx: ServerContext = {
     db,
     settings,
     dictionary: { entries, hash: dictionaryHash(entries) },
-    sockets: new SocketHub(db),
+    sockets: new SocketHub(db, settings),
     devEvents: new DevEvents(),
+    log,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    // Errors raised before routing (a URL that does not decode) get the same answers as any other.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (request.url.startsWith(API_PREFIX)) void reply.code(400).send(refusalBody('ERROR_BAD_REQUEST', '请求地址不正确'));
+      else void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    },
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = errorBody(error);
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) {
+      log.error('server-error', { method: request.method, path: pathOf(request.url), message: error.message, stack: error.stack ?? null });
+    }
     return reply.code(status).send(body);
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) if (!reply.hasHeader(name)) void reply.header(name, value);
+    done(null, payload);
   });
 
   app.server.on('upgrade', (request, socket, head) => {
@@ -105,10 +128,15 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; logge
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
+  purgeExpired(db);
+  const purging = setInterval(() => purgeExpired(db), settings.purgeIntervalMs);
+  purging.unref();
+
   return {
     app,
     ctx,
     async close() {
+      clearInterval(purging);
       ctx.sockets.close();
       await app.close();
       db.close();

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { formatTime, now } from './clock';
 import type { Db } from './db';
 import { refuse } from './http/envelope';
+import type { EventLog } from './log';
 import { accountById, type AccountRow } from './members';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -42,9 +43,12 @@ export function accountForToken(db: Db, token: string | undefined): AccountRow |
  * means a signed-in member lacks a right (such as VIP), and the app answers
  * the two differently.
  */
-export function requireMember(db: Db, token: string | undefined): AccountRow {
+export function requireMember(db: Db, token: string | undefined, log?: EventLog): AccountRow {
   const account = accountForToken(db, token);
   if (!account) refuse('ERROR_NO_LOGIN', '登录已失效，请重新登录');
-  if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
+  if (account.banned === 1) {
+    log?.warn('banned-refused', { account_id: account.account_id });
+    refuse('ERROR_IS_BANNED', '账号已被禁用');
+  }
   return account;
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { DevEvents } from './dev';
+import type { EventLog } from './log';
 import type { SocketHub } from './socket';
 import type { DictEntry } from './seed/dictionary';
 import type { ServerSettings } from './settings';
@@ -11,4 +12,5 @@ export interface ServerContext {
   dictionary: { entries: DictEntry[]; hash: string };
   sockets: SocketHub;
   devEvents: DevEvents;
+  log: EventLog;
 }

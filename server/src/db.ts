@@ -152,6 +152,12 @@ export const MIGRATIONS: Migration[] = [
       }
     },
   },
+  {
+    name: 'sms-sends',
+    up: `create table if not exists sms_sends (tel text not null, client text not null, sent_at integer not null);
+      create index if not exists idx_sms_sends_tel on sms_sends(tel, sent_at);
+      create index if not exists idx_sms_sends_client on sms_sends(client, sent_at);`,
+  },
 ];
 
 /** Runs the migrations this database has not had yet. */

@@ -32,8 +32,30 @@ export class DevEvents {
   }
 }
 
-/** Test hooks; registered only while the dev-hooks setting is on. */
+/** Whether a peer is this machine: the hooks never answer anyone else. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * Test hooks; registered only while the dev-hooks setting is on, and
+ * answering only callers on this machine. None of them hands out a push
+ * registration id: the app under test knows its own.
+ */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  void app.register((hooks, _opts, done) => {
+    hooks.addHook('onRequest', (request, reply, next) => {
+      if (isLoopback(request.socket.remoteAddress)) return next();
+      void reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    });
+    registerHooks(hooks, ctx);
+    done();
+  });
+}
+
+function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/kinship/dev/native-events', (request, reply) => {
     const query = isJson(request.query) ? request.query : {};
     const registrationId = typeof query.registration_id === 'string' ? query.registration_id : '';
@@ -44,7 +66,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       'content-type': 'text/event-stream',
       'cache-control': 'no-store',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      'x-content-type-options': 'nosniff',
     });
     res.write(': open\n\n');
     const stop = ctx.devEvents.listen(registrationId, (data) => res.write(`data: ${data}\n\n`));
@@ -77,6 +99,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const query = isJson(request.query) ? request.query : {};
     const account = typeof query.tel === 'string' ? accountByTel(ctx.db, query.tel) : undefined;
     if (!account) return reply.code(404).send({ error: 'no such account' });
-    return { account_id: account.account_id, registration_id: account.registration_id, banned: account.banned === 1 };
+    return { account_id: account.account_id, banned: account.banned === 1 };
   });
 }

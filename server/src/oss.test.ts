@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveProfile, storedProfile } from './members';
+import { storedCheckAddress } from './oss';
 import { makeStandIn } from './test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -113,16 +115,164 @@ describe('upload signatures and the object store', () => {
     });
   });
 
-  it('serves objects so that an uploaded page can never run as the app', async () => {
-    const data = (await sign(`/app_app_feedback_${accountId}_${TIME}.html`, 'text/html')).body.data as Signed;
-    expect((await put(data.objectUrl, signedHeaders(data), Buffer.from('<script>alert(1)</script>'))).statusCode).toBe(200);
-    const got = await server.app.inject({ method: 'GET', url: new URL(data.objectUrl).pathname });
+  it.each([
+    ['a page as a picture', 'app_avatar', 'text/html'],
+    ['a script as a chat picture', 'app_chat_img', 'application/javascript'],
+    ['a program into the default folder', 'app', 'application/x-msdownload'],
+    ['a picture as a voice clip', 'app_chat_voice', 'image/png'],
+    ['a recording as a life photo', 'app_life_photo', 'audio/mp3'],
+    ['a text as a check document', 'app_car_check', 'text/plain'],
+  ])('signs no upload of %s', async (_name, folder, contentType) => {
+    const reply = await sign(`/${folder}_${accountId}_${TIME}.bin`, contentType);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM' });
+    expect(reply.body.val).toMatch(/^只能上传(图片|音频)文件$/);
+  });
+
+  it.each([
+    ['app_chat_voice', 'audio/mp3'],
+    ['app_avatar', 'image/jpeg'],
+    ['app_app_feedback', 'IMAGE/PNG'],
+  ])('signs a %s upload of %s', async (folder, contentType) => {
+    expect((await sign(`/${folder}_${accountId}_${TIME}.bin`, contentType)).body.success).toBe(true);
+  });
+
+  it('serves anything but pictures and recordings stored before uploads were checked only as a download', async () => {
+    const name = `app_app_feedback_${accountId}_${TIME}.html`;
+    server.ctx.db
+      .prepare("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'text/html', ?, ?, '2026-01-01 00:00:00')")
+      .run(name, Buffer.from('<script>alert(1)</script>'), accountId);
+    const got = await server.app.inject({ method: 'GET', url: `/oss/${name}` });
+    expect(got.statusCode).toBe(200);
+    expect(got.headers['content-disposition']).toBe('attachment');
+    expect(got.headers['content-type']).toBe('application/octet-stream');
     expect(got.headers['x-content-type-options']).toBe('nosniff');
     expect(String(got.headers['content-security-policy'])).toMatch(/sandbox/);
+  });
+
+  it('lets a signature write its object once, and never over a stored one', async () => {
+    const data = (await sign(`/app_avatar_${accountId}_${TIME}.jpg`)).body.data as Signed;
+    expect((await put(data.objectUrl, signedHeaders(data))).statusCode).toBe(200);
+    const again = await put(data.objectUrl, signedHeaders(data), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]));
+    expect(again.statusCode).toBe(409);
+    const fresh = (await sign(`/app_avatar_${accountId}_${TIME}.jpg`)).body.data as Signed;
+    expect((await put(fresh.objectUrl, signedHeaders(fresh), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7]))).statusCode).toBe(409);
+    const got = await server.app.inject({ method: 'GET', url: new URL(data.objectUrl).pathname });
+    expect(got.rawPayload).toEqual(PHOTO);
   });
 
   it('answers a missing object with 404', async () => {
     const got = await server.app.inject({ method: 'GET', url: `/oss/app_avatar_${accountId}_${TIME}.jpg` });
     expect(got.statusCode).toBe(404);
+  });
+});
+
+describe('check documents', () => {
+  let server: Harness;
+  let token: string;
+  let stored: string;
+  const DOCUMENT = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 5, 6, 7, 8]);
+
+  beforeEach(async () => {
+    server = makeStandIn();
+    token = await server.login();
+    const uploadPath = `/app_car_check_1_${TIME}.jpg`;
+    const data = (await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath, contentType: 'image/jpeg' }, token)).body.data as Record<string, string>;
+    const put = await server.app.inject({
+      method: 'PUT',
+      url: `/oss${uploadPath}`,
+      headers: { authorization: data.authorization, 'content-type': data.contentType, 'x-oss-date': data.date },
+      payload: DOCUMENT,
+    });
+    expect(put.statusCode).toBe(200);
+    stored = data.objectUrl;
+    // What a submitted car check leaves in the profile.
+    saveProfile(server.ctx.db, 1, { ...storedProfile(server.ctx.db, 1), car_check_images: [stored] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+  });
+
+  const fetchObject = (address: string, headers: Record<string, string> = {}) => {
+    const url = new URL(address, 'http://local');
+    return server.app.inject({ method: 'GET', url: url.pathname + url.search, headers });
+  };
+  const ownAddress = async (path = '/getSelfInfo') => {
+    const reply = await server.call(path === '/getSelfInfo' ? 'GET' : 'POST', path, undefined, token);
+    const info = (reply.body.data ?? reply.body.info) as { car_check_images: string[] };
+    return info.car_check_images[0];
+  };
+
+  it('are not served by their stored address, not even to their owner', async () => {
+    expect((await fetchObject(stored)).statusCode).toBe(403);
+    expect((await fetchObject(stored, { authorization: token })).statusCode).toBe(403);
+  });
+
+  it('answers a guessed name as it answers a real one, so guessing finds nothing', async () => {
+    const real = await fetchObject(stored);
+    const guessed = await fetchObject(`/oss/app_car_check_1_${Number(TIME) + 1}.jpg`);
+    expect([real.statusCode, guessed.statusCode]).toEqual([403, 403]);
+    expect(guessed.body).toBe(real.body);
+  });
+
+  it.each(['/getSelfInfo', '/checkToken'])('reach their owner through %s as the stored address with a signature that works', async (path) => {
+    const signed = await ownAddress(path);
+    expect(signed.startsWith(`${stored}?`)).toBe(true);
+    const got = await fetchObject(signed);
+    expect(got.statusCode).toBe(200);
+    expect(got.rawPayload).toEqual(DOCUMENT);
+    expect(got.headers['cache-control']).toBe('private, no-store');
+    // The app shows photos through the resize suffix, joined to the signature with "&".
+    expect((await fetchObject(`${signed}&x-oss-process=image/resize,l_300,m_mfit/format,jpg`)).statusCode).toBe(200);
+  });
+
+  it('reach their owner in the login answer too', async () => {
+    await server.call('POST', '/sendTelLoginCode', { tel: server.ctx.settings.demoPhone });
+    const login = await server.call('POST', '/telLogin', { tel: server.ctx.settings.demoPhone, code: server.ctx.settings.demoSmsCode });
+    const signed = (login.body.info as { car_check_images: string[] }).car_check_images[0];
+    expect((await fetchObject(signed)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a forged signature', (a: string) => a.replace(/Signature=[^&]+/, 'Signature=' + 'A'.repeat(43))],
+    ['a later expiry than signed', (a: string) => a.replace(/Expires=(\d+)/, (_m, e: string) => `Expires=${Number(e) + 3600}`)],
+    ['the signature of another object', (a: string) => a.replace(`_${TIME}.jpg`, `_${TIME}0.jpg`)],
+    ['no expiry', (a: string) => a.replace(/Expires=\d+&/, '')],
+  ])('refuse %s', async (_name, change) => {
+    server.ctx.db
+      .prepare("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'image/jpeg', ?, 1, '2026-01-01 00:00:00')")
+      .run(`app_car_check_1_${TIME}0.jpg`, DOCUMENT);
+    expect((await fetchObject(change(await ownAddress()))).statusCode).toBe(403);
+  });
+
+  it('refuse a signature after it has expired, which the stored address can be taken back from', async () => {
+    const signed = await ownAddress();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + (server.ctx.settings.checkImageTtlSeconds + 1) * 1000 });
+    expect((await fetchObject(signed)).statusCode).toBe(403);
+    expect(storedCheckAddress(signed)).toBe(stored);
+  });
+
+  it('never reach another member, in any list that shows the owner', async () => {
+    const other = await server.login('13800000000');
+    const home = await server.call('GET', '/getHome', undefined, other, { limit: '50' });
+    expect(JSON.stringify(home.body)).toContain('"account_id":1,');
+    const answers = [
+      home,
+      await server.call('GET', '/getSelfInfo', undefined, other),
+      await server.call('GET', '/visit', undefined, other),
+      await server.call('GET', '/visit'),
+    ];
+    for (const answer of answers) {
+      expect(answer.body.success).toBe(true);
+      expect(JSON.stringify(answer.body)).not.toContain('app_car_check');
+    }
+  });
+
+  it.each([
+    ['an address of another folder', `http://local/oss/app_avatar_1_${TIME}.jpg?x-oss-process=image/resize,l_80`],
+    ['a relative check address', `/oss/app_car_check_1_${TIME}.jpg`],
+    ['an address that is no address', 'http://'],
+  ])('give %s back as it is where no signature is to be taken off', (_name, address) => {
+    expect(storedCheckAddress(address)).toBe(address);
   });
 });

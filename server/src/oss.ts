@@ -2,9 +2,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { now } from './clock';
 import type { ServerContext } from './context';
-import { refuse } from './http/envelope';
+import { refuse, type Json } from './http/envelope';
 import type { ApiRouter } from './http/router';
-import { text } from './http/validate';
+import { isJson, text } from './http/validate';
+import type { ServerSettings } from './settings';
 
 /** Upload folders the app writes to. */
 export const UPLOAD_FOLDERS = [
@@ -21,6 +22,12 @@ export const UPLOAD_FOLDERS = [
   'app_life_photo',
 ] as const;
 
+/** The document-check folders: their objects are served only through signed addresses, to their owner. */
+export const CHECK_FOLDERS = ['app_car_check', 'app_edu_check', 'app_house_check', 'app_work_check', 'app_income_check'] as const;
+
+/** The voice folder takes recordings; every other folder takes pictures. */
+const VOICE_FOLDER = 'app_chat_voice';
+
 const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 const SIGNATURE_TTL_MS = 15 * 60 * 1000;
 
@@ -33,6 +40,69 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Whether an object of this name is a check document. */
+function isCheckObject(name: string): boolean {
+  return CHECK_FOLDERS.some((folder) => name.startsWith(`${folder}_`));
+}
+
+function readSignature(secret: string, name: string, expires: string): string {
+  return createHmac('sha256', secret).update(`GET\n${expires}\n/${name}`).digest('base64url');
+}
+
+/** The object name an address of this store points at ("/oss/<name>", full or relative); null for any other address. */
+function objectNameOf(address: string): string | null {
+  try {
+    const { pathname } = new URL(address, 'http://local');
+    return pathname.startsWith('/oss/') ? pathname.slice('/oss/'.length) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored address without any query or fragment. */
+const bareAddress = (address: string) => address.replace(/[?#].*$/s, '');
+
+/**
+ * A check document's address as its owner gets it: the stored address with
+ * a signature that lets the store serve it for a short while. Any other
+ * address is given back as it is.
+ */
+export function signedCheckAddress(address: string, settings: ServerSettings, at = Date.now()): string {
+  const name = objectNameOf(address);
+  if (name === null || !isCheckObject(name)) return address;
+  const expires = String(Math.floor(at / 1000) + settings.checkImageTtlSeconds);
+  return `${bareAddress(address)}?Expires=${expires}&Signature=${readSignature(settings.ossSecret, name, expires)}`;
+}
+
+/**
+ * The stored address behind a check document's signed address, whether or
+ * not its signature has expired: what a form that hands the address back
+ * stores. Any other address is given back as it is.
+ */
+export function storedCheckAddress(address: string): string {
+  const name = objectNameOf(address);
+  return name !== null && isCheckObject(name) ? bareAddress(address) : address;
+}
+
+/** The member's own profile with every check document under a signed address. */
+export function withSignedCheckImages(profile: Json | null, settings: ServerSettings): Json | null {
+  if (!profile) return null;
+  const signed: Json = { ...profile };
+  for (const [key, value] of Object.entries(profile)) {
+    if (key.endsWith('_check_images') && Array.isArray(value)) {
+      signed[key] = value.map((address: unknown) => (typeof address === 'string' ? signedCheckAddress(address, settings) : address));
+    }
+  }
+  return signed;
+}
+
+function hasValidReadSignature(secret: string, name: string, query: Json): boolean {
+  const { Expires: expires, Signature: signature } = query;
+  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof signature !== 'string') return false;
+  if (Number(expires) * 1000 < Date.now()) return false;
+  return sameText(signature, readSignature(secret, name, expires));
 }
 
 /** The origin the app reached us on, for the object addresses we hand out. */
@@ -52,6 +122,10 @@ export function registerSignatureApi(router: ApiRouter): void {
     const match = UPLOAD_PATH.exec(uploadPath);
     if (!match || !(UPLOAD_FOLDERS as readonly string[]).includes(match[1])) refuse('ERROR_PARAM', '上传路径不正确');
     if (Number(match[2]) !== member.account_id) refuse('ERROR_PARAM', '只能上传到自己的目录');
+    // Objects are served from the app's own origin: a page or a script must never get in.
+    const kind = contentType.toLowerCase().split('/')[0];
+    if (match[1] === VOICE_FOLDER && kind !== 'audio') refuse('ERROR_PARAM', '只能上传音频文件');
+    if (match[1] !== VOICE_FOLDER && kind !== 'image') refuse('ERROR_PARAM', '只能上传图片文件');
     const date = new Date().toUTCString();
     return {
       data: {
@@ -88,26 +162,35 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
       }
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ code: 'EmptyBody', message: 'No content.' });
-      ctx.db
-        .prepare('insert or replace into objects(name, content_type, bytes, owner_id, created_at) values(?, ?, ?, ?, ?)')
-        .run(objectPath.slice(1), contentType, bytes, Number(match[2]), now());
+      // A signature stays valid for a while; it may write its object once, never over what is stored.
+      const written = ctx.db
+        .prepare('insert into objects(name, content_type, bytes, owner_id, created_at) values(?, ?, ?, ?, ?) on conflict(name) do nothing')
+        .run(objectPath.slice(1), contentType, bytes, Number(match[2]), now()).changes;
+      if (written === 0) return reply.code(409).send({ code: 'FileAlreadyExists', message: 'The object already exists.' });
       return reply.code(200).send({ ok: true });
     });
 
     scope.get('/oss/*', (request, reply) => {
       const name = (request.params as { '*': string })['*'];
+      const checkDocument = isCheckObject(name);
+      if (checkDocument && !hasValidReadSignature(ctx.settings.ossSecret, name, isJson(request.query) ? request.query : {})) {
+        return reply.code(403).send({ code: 'AccessDenied', message: 'The signature is missing, wrong or expired.' });
+      }
       const row = ctx.db.prepare('select content_type, bytes from objects where name = ?').get(name) as
         | { content_type: string; bytes: Buffer }
         | undefined;
       if (!row) return reply.code(404).send({ code: 'NoSuchKey', message: 'The specified key does not exist.' });
       // "?x-oss-process" resize requests get the stored picture as it is.
-      // Members choose the content type, and objects share the app's origin:
-      // an uploaded page or script must never run as the app.
+      // Objects share the app's origin: an uploaded page or script must never
+      // run as the app, and anything but a picture or a recording stored
+      // before uploads were checked is only ever downloaded.
+      const playable = /^(image|audio)\//i.test(row.content_type);
+      if (!playable) void reply.header('content-disposition', 'attachment');
       return reply
-        .header('content-type', row.content_type)
+        .header('content-type', playable ? row.content_type : 'application/octet-stream')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', checkDocument ? 'private, no-store' : 'public, max-age=86400')
         .send(row.bytes);
     });
     done();

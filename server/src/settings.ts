@@ -28,8 +28,23 @@ export interface ServerSettings {
   homeProvinceCode: string;
   /** Signs object-store uploads; a fresh random key per start unless set. */
   ossSecret: string;
-  /** Test hooks: raise native push events, peek at state. On for the stand-in. */
+  /**
+   * Test hooks: raise native push events, peek at state. Off unless asked
+   * for (the browser tests turn them on); even then they answer only
+   * callers on this machine.
+   */
   devHooks: boolean;
+  /** How long a signed address of a check document stays valid. */
+  checkImageTtlSeconds: number;
+  /** SMS codes one client address may ask for in an hour, and one number in a day. */
+  smsPerClientPerHour: number;
+  smsPerNumberPerDay: number;
+  /** Open chat sockets one client address may hold; the oldest silent one gives way first. */
+  socketsPerClient: number;
+  /** How long a socket may stay open without a ping that signs it in. */
+  silentSocketMs: number;
+  /** How often expired codes and sessions are deleted. */
+  purgeIntervalMs: number;
   /** How many demo members the seed makes. */
   seedMembers: number;
 }
@@ -54,7 +69,13 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     storeValue: env('STORE_VALUE', 'QWY0STANDIN0STORE0VALUE000000001'),
     homeProvinceCode: env('HOME_PROVINCE_CODE', '980000'),
     ossSecret: env('OSS_SECRET', randomBytes(32).toString('hex')),
-    devHooks: env('DEV_HOOKS', '1') === '1',
+    devHooks: env('DEV_HOOKS', '0') === '1',
+    checkImageTtlSeconds: Number(env('CHECK_IMAGE_TTL_SECONDS', '1800')),
+    smsPerClientPerHour: Number(env('SMS_PER_CLIENT_PER_HOUR', '30')),
+    smsPerNumberPerDay: Number(env('SMS_PER_NUMBER_PER_DAY', '10')),
+    socketsPerClient: Number(env('SOCKETS_PER_CLIENT', '20')),
+    silentSocketMs: Number(env('SILENT_SOCKET_MS', String(10 * 60 * 1000))),
+    purgeIntervalMs: Number(env('PURGE_INTERVAL_MS', String(60 * 60 * 1000))),
     seedMembers: Number(env('SEED_MEMBERS', '240')),
     ...overrides,
   };

@@ -3,9 +3,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { accountForToken } from './auth';
 import type { Db } from './db';
+import type { ServerSettings } from './settings';
 
 interface Peer {
   socket: WebSocket;
+  /** The client address it came from. */
+  address: string;
+  /** Closes the socket unless a ping signs it in first. */
+  silentTimer: NodeJS.Timeout | null;
   accountId: number | null;
   /** The session the last ping named; kept in memory only. */
   token: string;
@@ -16,29 +21,56 @@ interface Peer {
  * The chat socket at "/kinship": a ping with a valid token binds the socket
  * to that member and is answered with a pong; messages for a member are
  * relayed to every socket bound to them.
+ *
+ * The app opens its socket before anyone signs in and reconnects at once when
+ * it is closed, so silent sockets are allowed, within limits: a client
+ * address holds a capped number of sockets (the oldest one that is not
+ * signed in gives way to a new one), and a socket that never signs in is
+ * closed after a while.
  */
 export class SocketHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly peers = new Set<Peer>();
 
-  constructor(private readonly db: Db) {
-    this.server.on('connection', (socket) => this.accept(socket));
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Pick<ServerSettings, 'socketsPerClient' | 'silentSocketMs'>,
+  ) {
+    this.server.on('connection', (socket: WebSocket, request: IncomingMessage) => this.accept(socket, request.socket.remoteAddress ?? ''));
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
   }
 
-  private accept(socket: WebSocket): void {
-    const peer: Peer = { socket, accountId: null, token: '', currentToAccountId: null };
+  private accept(socket: WebSocket, address: string): void {
+    const peer: Peer = { socket, address, silentTimer: null, accountId: null, token: '', currentToAccountId: null };
     this.peers.add(peer);
+    peer.silentTimer = setTimeout(() => peer.socket.close(1008, 'no sign-in'), this.settings.silentSocketMs);
+    peer.silentTimer.unref();
+    const forget = () => {
+      if (peer.silentTimer) clearTimeout(peer.silentTimer);
+      this.peers.delete(peer);
+    };
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary) => {
       if (isBinary) return;
       const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
       this.onFrame(peer, text);
     });
-    socket.on('close', () => this.peers.delete(peer));
-    socket.on('error', () => this.peers.delete(peer));
+    socket.on('close', forget);
+    socket.on('error', forget);
+    this.keepWithinCap(address);
+  }
+
+  /** Over the cap, the address's oldest socket that is not signed in is closed (the newest one, when all others are). */
+  private keepWithinCap(address: string): void {
+    const mine = [...this.peers].filter((peer) => peer.address === address);
+    if (mine.length <= this.settings.socketsPerClient) return;
+    const silent = mine.find((peer) => this.liveMember(peer) === null);
+    if (!silent) return;
+    this.peers.delete(silent);
+    if (silent.silentTimer) clearTimeout(silent.silentTimer);
+    silent.socket.close(1013, 'too many sockets');
   }
 
   private onFrame(peer: Peer, text: string): void {
@@ -53,6 +85,8 @@ export class SocketHub {
     if (cmd !== 'ping') return;
     const account = typeof token === 'string' ? accountForToken(this.db, token) : undefined;
     if (account && account.banned !== 1) {
+      if (peer.silentTimer) clearTimeout(peer.silentTimer);
+      peer.silentTimer = null;
       peer.accountId = account.account_id;
       peer.token = token as string;
       peer.currentToAccountId = typeof current === 'number' ? current : null;
@@ -64,7 +98,6 @@ export class SocketHub {
     peer.socket.send(JSON.stringify({ cmd: 'pong' }));
   }
 
-  /** Sends a frame to every open socket of a member; answers how many got it. */
   /**
    * The member a socket speaks for right now: its session must still be
    * valid, so a phone that signed out (or an account banned since) gets
@@ -109,7 +142,10 @@ export class SocketHub {
   /** Closes every connection (tests of reconnection). */
   dropAll(): number {
     const count = this.peers.size;
-    for (const peer of this.peers) peer.socket.terminate();
+    for (const peer of this.peers) {
+      if (peer.silentTimer) clearTimeout(peer.silentTimer);
+      peer.socket.terminate();
+    }
     this.peers.clear();
     return count;
   }

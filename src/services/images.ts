@@ -9,8 +9,13 @@ export function storedImageUrl(address: string): string {
   return address;
 }
 
-/** A stored image through the object store's resize suffix. */
+/**
+ * A stored image through the object store's resize suffix. An address that
+ * carries a query already (a check document's signed address) keeps it and
+ * gets the suffix after an "&".
+ */
 export function resizedImageUrl(address: unknown, size: ImageSize): string {
   if (typeof address !== 'string' || address === '') return '';
-  return `${storedImageUrl(address)}?x-oss-process=image/resize,l_${size},m_mfit/format,jpg`;
+  const url = storedImageUrl(address);
+  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_${size},m_mfit/format,jpg`;
 }

@@ -68,6 +68,30 @@ describe('the guest list', () => {
   });
 });
 
+describe('the guest list for a signed-in caller', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['the caller blocked', (self: number, other: number) => [self, other]],
+    ['who blocked the caller', (self: number, other: number) => [other, self]],
+  ])('leaves out a member %s, as the home list does', async (_name, direction) => {
+    const db = server.ctx.db;
+    const token = await server.login();
+    const before = (await server.call('GET', '/visit', undefined, token)).body.info_list as Row[];
+    const other = before[0].account_id as number;
+    db.prepare("insert into hates(from_id, to_id, created_at) values(?, ?, '2026-01-01 00:00:00')").run(...direction(1, other));
+    const after = (await server.call('GET', '/visit', undefined, token)).body.info_list as Row[];
+    expect(after.map((r) => r.account_id)).not.toContain(other);
+    // A visitor without a token is in no block and sees the member still.
+    const guest = (await server.call('GET', '/visit')).body.info_list as Row[];
+    expect(guest.map((r) => r.account_id)).toContain(other);
+  });
+});
+
 describe('signing out', () => {
   let server: Harness;
   beforeEach(() => {

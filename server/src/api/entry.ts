@@ -39,18 +39,20 @@ function guestMember(row: GuestListRow): Json {
 export function registerEntryApi(router: ApiRouter): void {
   const { db } = router.ctx;
 
-  // Members with a name and a photo, checked ones first, newest first; never a banned one.
+  // Members with a name and a photo, checked ones first, newest first; never a banned one, and for a
+  // signed-in caller neither the caller nor anyone in a block with the caller, as on the home list.
   const guestList = db.prepare(`
     select p.account_id, p.data, a.level_actions, a.level_expired_at
     from profiles p join accounts a on a.account_id = p.account_id
-    where a.banned = 0 and a.account_id <> ?
+    where a.banned = 0 and a.account_id <> :self
+      and not exists (select 1 from hates h where (h.from_id = :self and h.to_id = a.account_id) or (h.from_id = a.account_id and h.to_id = :self))
       and coalesce(json_extract(p.data, '$.nickname'), '') <> ''
       and coalesce(json_extract(p.data, '$.head_photo'), '') <> ''
     order by (p.real_check_status = 'INFO_CHECK_PASS') desc, a.created_at desc, a.account_id desc
     limit ${GUEST_LIST_SIZE}`);
 
   router.guestGet('/visit', ({ member }) => {
-    const rows = guestList.all(member?.account_id ?? -1) as GuestListRow[];
+    const rows = guestList.all({ self: member?.account_id ?? -1 }) as GuestListRow[];
     return { info_list: rows.map(guestMember), data: null };
   });
 

@@ -140,6 +140,40 @@ describe('saving the profile', () => {
     expect(await selfInfo()).toBeNull();
   });
 
+  describe('one-line texts that others read', () => {
+    beforeEach(async () => {
+      expect((await server.call('POST', '/setSelfInfo', await wizardForm(), token)).body.success).toBe(true);
+    });
+
+    it.each<[string, Body, string]>([
+      ['a name turned round by a right-to-left override', { nickname: '\u202E梧小' }, '昵称不能包含特殊字符'],
+      ['a name with a zero-width space', { nickname: '小\u200B梧' }, '昵称不能包含特殊字符'],
+      ['a name with a byte-order mark inside', { nickname: '小\uFEFF梧' }, '昵称不能包含特殊字符'],
+      ['a name with half an emoji', { nickname: '小梧\uD83D' }, '昵称不能包含特殊字符'],
+      ['a joiner outside an emoji', { nickname: '小\u200D梧' }, '昵称不能包含特殊字符'],
+      ['a name of joiners only', { nickname: '\u200D\u200D' }, '请填写昵称'],
+      ['a name of Hangul fillers', { nickname: '\u3164\u3164' }, '请填写昵称'],
+      ['a name of accents without letters', { nickname: '\u0301\u0301' }, '请填写昵称'],
+      ['a job inside bidi isolates', { job: '\u2066工程师\u2069' }, '职业不能包含特殊字符'],
+      ['a home town of blank braille cells', { hometown: '\u2800\u2800' }, '户籍不能只含空白字符'],
+    ])('refuses %s and keeps the stored profile', async (_name, change, val) => {
+      const before = await selfInfo();
+      const reply = await server.call('POST', '/setSelfInfo', change, token);
+      expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+      expect(await selfInfo()).toEqual(before);
+    });
+
+    it.each([
+      ['a family emoji, joined', '👨\u200D👩\u200D👧小梧'],
+      ['a subdivision flag, tagged', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}梧'],
+      ['a skin tone and a heart', '👍🏽❤️阿梧'],
+      ['a profession emoji with a skin tone', '👩🏻\u200D⚕️梧'],
+    ])('takes a name with %s', async (_name, nickname) => {
+      expect((await server.call('POST', '/setSelfInfo', { nickname }, token)).body.success).toBe(true);
+      expect(await selfInfo()).toMatchObject({ nickname });
+    });
+  });
+
   it('refuses a head photo that another member uploaded', async () => {
     const otherToken = await server.login('13712340000');
     const otherId = ((await server.call('GET', '/checkToken', undefined, otherToken)).body.account as Body).account_id as number;

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { integer, text } from '../http/validate';
+import { hasVisibleText, integer, oneLineText, text } from '../http/validate';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
 
 /**
@@ -26,7 +26,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const YOUNGEST_DAYS = 18 * 365 - 1;
 const OLDEST_DAYS = 80 * 365 + 1;
 // Control characters have no place in what other members read; free texts keep their line breaks.
-const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINES = /(?!\n)\p{Cc}/u;
 
 /** The minimum profile of a registration, in the order the wizard asks for it. */
@@ -91,19 +90,14 @@ const EDITABLE = new Set<string>([
 /** Every other key of the profile belongs to the service: accepted in a request, never stored from it. */
 const SERVICE_OWNED = new Set([...Object.keys(defaultProfileInfo()), 'is_complete'].filter((key) => !EDITABLE.has(key)));
 
-// Blank text counts as missing: a name of spaces is no name.
-const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+// Blank text counts as missing: a name of spaces (or of invisible characters) is no name.
+const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && !hasVisibleText(value));
 
 interface Checking {
   db: Db;
   member: AccountRow;
   host: string;
   optionKeys: (group: string) => Set<string>;
-}
-
-function singleLine(value: string, label: string): string {
-  if (CONTROL.test(value)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
-  return value;
 }
 
 function birthdayOf(source: Json): string {
@@ -179,7 +173,7 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
   }
   switch (key) {
     case 'nickname':
-      return singleLine(text(source, key, '昵称', { max: 12 })!, '昵称');
+      return oneLineText(text(source, key, '昵称', { max: 12 })!, '昵称');
     case 'gender':
       return text(source, key, '性别', { allowed: GENDERS });
     case 'birthday':
@@ -211,7 +205,8 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') refuse('ERROR_PARAM', `${label}格式不正确`);
     const value = lines ? ((raw as string | null) ?? '').trim() : text(source, key, label) ?? '';
     if ([...value].length > max) refuse('ERROR_PARAM', `${label}不能超过${max}个字`);
-    if ((lines ? CONTROL_BUT_LINES : CONTROL).test(value)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
+    if (!lines) return oneLineText(value, label);
+    if (CONTROL_BUT_LINES.test(value)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
     return value;
   }
   if (key in RANGES) {

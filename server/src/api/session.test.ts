@@ -75,3 +75,70 @@ describe('the SMS-code login', () => {
     expect(tokens()).toBe(0);
   });
 });
+
+describe('limits on code sends', () => {
+  let server: Harness;
+  afterEach(() => server.close());
+
+  const sendFrom = (remoteAddress: string, tel: string) =>
+    server.app
+      .inject({ method: 'POST', url: '/kinship/api/sendTelLoginCode', remoteAddress, headers: { 'content-type': 'application/json' }, payload: { tel } })
+      .then((response) => response.json<Record<string, unknown>>());
+  const shiftSends = (ms: number) => server.ctx.db.prepare('update sms_sends set sent_at = sent_at - ?').run(ms);
+
+  it('caps the codes one client asks for in an hour, whatever the numbers', async () => {
+    server = makeStandIn({ smsPerClientPerHour: 3 });
+    for (const tel of ['13700000001', '13700000002', '13700000003']) expect((await sendFrom('203.0.113.7', tel)).success).toBe(true);
+    expect(await sendFrom('203.0.113.7', '13700000004')).toMatchObject({ success: false, code: 'ERROR_TOO_FREQUENT', val: '获取验证码过于频繁，请稍后再试' });
+    expect((await sendFrom('198.51.100.2', '13700000004')).success).toBe(true);
+    shiftSends(60 * 60 * 1000 + 1000);
+    expect((await sendFrom('203.0.113.7', '13700000005')).success).toBe(true);
+    expect(server.logLines.join('\n')).toContain('"event":"sms-limit"');
+  });
+
+  it('caps the codes one number gets in a day, from however many clients', async () => {
+    server = makeStandIn({ smsPerNumberPerDay: 2 });
+    const tel = '13700000001';
+    const waitOutResend = () => server.ctx.db.prepare('update sms_codes set sent_at = sent_at - 61000').run();
+    expect((await sendFrom('203.0.113.7', tel)).success).toBe(true);
+    waitOutResend();
+    expect((await sendFrom('198.51.100.2', tel)).success).toBe(true);
+    waitOutResend();
+    expect(await sendFrom('192.0.2.9', tel)).toMatchObject({ success: false, code: 'ERROR_TOO_FREQUENT', val: '该号码今日获取验证码次数已达上限，请明天再试' });
+    expect((await sendFrom('192.0.2.9', '13700000002')).success).toBe(true);
+    shiftSends(24 * 60 * 60 * 1000 + 1000);
+    expect((await sendFrom('192.0.2.9', tel)).success).toBe(true);
+  });
+
+  it('counts only codes it sent: a refused request does not use up the allowance', async () => {
+    server = makeStandIn({ smsPerClientPerHour: 2 });
+    expect((await sendFrom('203.0.113.7', '1370000000')).success).toBe(false);
+    expect((await sendFrom('203.0.113.7', '13700000001')).success).toBe(true);
+    expect((await sendFrom('203.0.113.7', '13700000001')).code).toBe('ERROR_TOO_FREQUENT');
+    expect((await sendFrom('203.0.113.7', '13700000002')).success).toBe(true);
+  });
+});
+
+describe('purging what has expired', () => {
+  let server: Harness;
+  afterEach(() => server.close());
+
+  it('deletes ended sessions, old codes and old send counts while it runs, and keeps what is still valid', async () => {
+    server = makeStandIn({ purgeIntervalMs: 20 });
+    const { db } = server.ctx;
+    const live = await server.login();
+    const dead = await server.login();
+    db.prepare("update tokens set expires_at = '2000-01-01 00:00:00' where token_hash = (select token_hash from tokens order by created_at desc, rowid desc limit 1)").run();
+    await server.call('POST', '/sendTelLoginCode', { tel: '13700000001' });
+    db.prepare("insert into sms_codes(tel, code, sent_at, failures) values('13700000002', '111111', ?, 0)").run(Date.now() - 11 * 60 * 1000);
+    db.prepare("insert into sms_sends(tel, client, sent_at) values('13700000002', '203.0.113.7', ?)").run(Date.now() - 25 * 60 * 60 * 1000);
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+
+    await expect.poll(() => count("select count(*) as n from sms_codes where tel = '13700000002'")).toBe(0);
+    expect(count('select count(*) as n from tokens')).toBe(1);
+    expect(count("select count(*) as n from sms_sends where tel = '13700000002'")).toBe(0);
+    expect(count("select count(*) as n from sms_codes where tel = '13700000001'")).toBe(1);
+    expect((await server.call('GET', '/getSelfInfo', undefined, live)).body.success).toBe(true);
+    expect((await server.call('GET', '/getSelfInfo', undefined, dead)).body.code).toBe('ERROR_NO_LOGIN');
+  });
+});

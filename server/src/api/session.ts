@@ -1,49 +1,71 @@
 import { issueToken } from '../auth';
 import { now } from '../clock';
+import { maskedTel } from '../log';
 import { refuse } from '../http/envelope';
 import type { ApiRequest, ApiRouter } from '../http/router';
 import { text } from '../http/validate';
-import { accountByTel, accountRecord, createAccount, profileInfo } from '../members';
+import { accountByTel, accountRecord, createAccount, profileInfo, type AccountRow } from '../members';
+import { withSignedCheckImages } from '../oss';
 import { citiesOf } from '../regions';
 
 const TEL = /^1\d{10}$/;
 const RESEND_MS = 60 * 1000;
-const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_FAILURES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+export const DAY_MS = 24 * HOUR_MS;
 
 /** Start-up, the session check and the SMS-code login. */
 export function registerSession(router: ApiRouter): void {
-  const { db, settings } = router.ctx;
+  const { db, settings, log } = router.ctx;
+  const sendsSince = (column: 'tel' | 'client', value: string, since: number) =>
+    (db.prepare(`select count(*) as n from sms_sends where ${column} = ? and sent_at > ?`).get(value, since) as { n: number }).n;
 
   router.guestGet('/appInit', () => {
     const tags = db.prepare('select tag_id, tag_type, tag from home_tags order by tag_id').all();
     return { home_tag_list: tags, data: null };
   });
 
-  const checkToken = ({ member }: ApiRequest) => ({ account: accountRecord(member), info: profileInfo(db, member), data: null });
+  /** The member's own profile: check documents only under addresses signed for a short while. */
+  const ownInfo = (account: AccountRow) => withSignedCheckImages(profileInfo(db, account), settings);
+
+  const checkToken = ({ member }: ApiRequest) => ({ account: accountRecord(member), info: ownInfo(member), data: null });
   router.get('/checkToken', checkToken);
   router.post('/checkToken', checkToken);
 
-  router.get('/getSelfInfo', ({ member }) => ({ data: profileInfo(db, member) }));
+  router.get('/getSelfInfo', ({ member }) => ({ data: ownInfo(member) }));
 
   router.get('/getCities', ({ query }) => {
     const code = text(query, 'province_code', '省份', { required: true, pattern: /^\d{6}$/ })!;
     return { data: citiesOf(code) };
   });
 
-  router.guestPost('/sendTelLoginCode', ({ body }) => {
+  router.guestPost('/sendTelLoginCode', ({ body, raw }) => {
     const tel = text(body, 'tel', '手机号');
     if (!tel || !TEL.test(tel)) refuse('ERROR_PARAM', '请输入11位手机号');
     const last = db.prepare('select sent_at from sms_codes where tel = ?').get(tel) as { sent_at: number } | undefined;
     if (last && Date.now() - last.sent_at < RESEND_MS) refuse('ERROR_TOO_FREQUENT', '验证码已发送，请60秒后再试');
+    // Every SMS costs, and a flood of them harasses the owners of the numbers.
+    const sentAt = Date.now();
+    if (sendsSince('client', raw.ip, sentAt - HOUR_MS) >= settings.smsPerClientPerHour) {
+      log.warn('sms-limit', { scope: 'client', ip: raw.ip });
+      refuse('ERROR_TOO_FREQUENT', '获取验证码过于频繁，请稍后再试');
+    }
+    if (sendsSince('tel', tel, sentAt - DAY_MS) >= settings.smsPerNumberPerDay) {
+      log.warn('sms-limit', { scope: 'number', tel: maskedTel(tel), ip: raw.ip });
+      refuse('ERROR_TOO_FREQUENT', '该号码今日获取验证码次数已达上限，请明天再试');
+    }
     // The stand-in sends no SMS: the code is the demo code.
-    db.prepare(
-      'insert into sms_codes(tel, code, sent_at, failures) values(?, ?, ?, 0) on conflict(tel) do update set code = excluded.code, sent_at = excluded.sent_at, failures = 0',
-    ).run(tel, settings.demoSmsCode, Date.now());
+    db.transaction(() => {
+      db.prepare(
+        'insert into sms_codes(tel, code, sent_at, failures) values(?, ?, ?, 0) on conflict(tel) do update set code = excluded.code, sent_at = excluded.sent_at, failures = 0',
+      ).run(tel, settings.demoSmsCode, sentAt);
+      db.prepare('insert into sms_sends(tel, client, sent_at) values(?, ?, ?)').run(tel, raw.ip, sentAt);
+    })();
     return { data: null };
   });
 
-  router.guestPost('/telLogin', ({ body }) => {
+  router.guestPost('/telLogin', ({ body, raw }) => {
     const tel = text(body, 'tel', '手机号');
     if (!tel || !TEL.test(tel)) refuse('ERROR_PARAM', '请输入11位手机号');
     const code = text(body, 'code', '验证码', { max: 16 });
@@ -55,16 +77,28 @@ export function registerSession(router: ApiRouter): void {
     const sent = db.prepare('select code, sent_at, failures from sms_codes where tel = ?').get(tel) as
       | { code: string; sent_at: number; failures: number }
       | undefined;
-    if (!sent || Date.now() - sent.sent_at > CODE_TTL_MS) refuse('ERROR_CODE_EXPIRED', '验证码已失效，请重新获取');
-    if (sent.failures >= MAX_FAILURES) refuse('ERROR_CODE_EXPIRED', '验证码错误次数过多，请重新获取');
+    const refused = (reason: string) => log.warn('login-refused', { reason, tel: maskedTel(tel), ip: raw.ip });
+    if (!sent || Date.now() - sent.sent_at > CODE_TTL_MS) {
+      refused('code-expired');
+      refuse('ERROR_CODE_EXPIRED', '验证码已失效，请重新获取');
+    }
+    if (sent.failures >= MAX_FAILURES) {
+      refused('locked');
+      refuse('ERROR_CODE_EXPIRED', '验证码错误次数过多，请重新获取');
+    }
     if (sent.code !== code) {
       db.prepare('update sms_codes set failures = failures + 1 where tel = ?').run(tel);
+      if (sent.failures + 1 >= MAX_FAILURES) log.warn('login-locked', { tel: maskedTel(tel), ip: raw.ip });
+      else refused('wrong-code');
       refuse('ERROR_CODE_WRONG', '验证码不正确');
     }
     db.prepare('delete from sms_codes where tel = ?').run(tel);
 
     const account = accountByTel(db, tel) ?? createAccount(db, tel);
-    if (account.banned === 1) refuse('ERROR_IS_BANNED', '账号已被禁用');
+    if (account.banned === 1) {
+      refused('banned');
+      refuse('ERROR_IS_BANNED', '账号已被禁用');
+    }
     // One device, one account: pushes for whoever used this phone before stop here.
     if (registrationId) db.prepare("update accounts set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
     db.prepare('update accounts set registration_id = ?, platform = ?, app_store = ?, online_at = ? where account_id = ?').run(
@@ -76,6 +110,6 @@ export function registerSession(router: ApiRouter): void {
     );
     const token = issueToken(db, account.account_id, settings.tokenTtlDays);
     const fresh = accountByTel(db, tel)!;
-    return { token, account: accountRecord(fresh), info: profileInfo(db, fresh), data: null };
+    return { token, account: accountRecord(fresh), info: ownInfo(fresh), data: null };
   });
 }

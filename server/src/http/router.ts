@@ -49,7 +49,7 @@ function accepted(payload: Json): Json {
 export function makeRouter(app: FastifyInstance, ctx: ServerContext): ApiRouter {
   const build = (guest: boolean, handler: (req: GuestRequest) => Reply) => async (request: FastifyRequest, reply: FastifyReply) => {
     const token = tokenOf(request);
-    const member = guest ? null : requireMember(ctx.db, token);
+    const member = guest ? null : requireMember(ctx.db, token, ctx.log);
     const guestMember = guest && token ? safeMember(ctx, token) : null;
     const query = isJson(request.query) ? request.query : {};
     const result = await handler({ member: member ?? guestMember, body: bodyOf(request), query, raw: request, token });

@@ -5,6 +5,35 @@ function fail(label: string): never {
   refuse('ERROR_PARAM', `${label}格式不正确`);
 }
 
+// Emoji sequences need two kinds of format character: a joiner between two
+// pictographs (a family, a profession) and the tag characters of a
+// subdivision flag. Every other format character in a one-line text only
+// hides or reorders what others read.
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}[\uFE0F\p{Emoji_Modifier}]?)\u200D(?=\p{Extended_Pictographic})/gu;
+const FLAG_TAGS = /(?<=\u{1F3F4})[\u{E0020}-\u{E007E}]+\u{E007F}/gu;
+const FORMAT_OR_CONTROL = /[\p{Cf}\p{Cc}]/u;
+// In a "u" expression a lone surrogate is a character of its own category.
+const LONE_SURROGATE = /\p{Cs}/u;
+/** A character that draws something: not a space, a control or format character, a lone mark, a filler or a blank. */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{M}\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+/** Whether a text shows anything at all. */
+export function hasVisibleText(value: string): boolean {
+  return VISIBLE.test(value);
+}
+
+/**
+ * A one-line text that other members read (a name, a place, a job): no
+ * control or format characters outside emoji sequences, no broken
+ * characters, and, unless empty, something to see.
+ */
+export function oneLineText(value: string, label: string): string {
+  const outsideEmoji = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
+  if (LONE_SURROGATE.test(value) || FORMAT_OR_CONTROL.test(outsideEmoji)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
+  if (value !== '' && !hasVisibleText(value)) refuse('ERROR_PARAM', `${label}不能只含空白字符`);
+  return value;
+}
+
 export function isJson(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
