@@ -69,7 +69,6 @@ export class SocketHub {
     const silent = mine.find((peer) => this.liveMember(peer) === null);
     if (!silent) return;
     this.peers.delete(silent);
-    if (silent.silentTimer) clearTimeout(silent.silentTimer);
     silent.socket.close(1013, 'too many sockets');
   }
 
@@ -142,10 +141,7 @@ export class SocketHub {
   /** Closes every connection (tests of reconnection). */
   dropAll(): number {
     const count = this.peers.size;
-    for (const peer of this.peers) {
-      if (peer.silentTimer) clearTimeout(peer.silentTimer);
-      peer.socket.terminate();
-    }
+    for (const peer of this.peers) peer.socket.terminate();
     this.peers.clear();
     return count;
   }
