@@ -72,17 +72,19 @@ export async function serveFolder(folder) {
 /**
  * Loads a page and waits until the image marked elementtiming="<id>" is
  * painted. Answers the paint time (ms after navigation) and the gzip bytes
- * of the JavaScript and CSS that loaded before it; `after(page)` may look
- * further at the page before it closes, its answer coming back as `after`.
+ * of the JavaScript and CSS requested before it (what a later request
+ * brings, even one that races the paint, is not the first screen's);
+ * `after(page)` may look further at the page before it closes, its answer
+ * coming back as `after`.
  */
 export async function measurePaint(browser, url, id, prepare, after) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await prepare?.(context);
   const page = await context.newPage();
-  const bodies = [];
+  const bodies = new Map();
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => ({ type, bytes: gzipSize(b) })).catch(() => null));
+    if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body().then((b) => ({ type, bytes: gzipSize(b) })).catch(() => null));
   });
   await page.addInitScript((markId) => {
     window.__paint = new Promise((resolve) => {
@@ -93,7 +95,13 @@ export async function measurePaint(browser, url, id, prepare, after) {
   }, id);
   await page.goto(url);
   const paintMs = await page.evaluate(() => window.__paint);
-  const loaded = (await Promise.all(bodies)).filter(Boolean);
+  // A resource is listed once it has arrived: give those asked for before the paint time to finish.
+  const firstScreen = await page.evaluate(async (paint) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const scripts = [document.querySelector('script[type="module"]')?.src, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= paint).map((e) => e.name)];
+    return scripts.filter(Boolean);
+  }, paintMs);
+  const loaded = (await Promise.all([...new Set(firstScreen)].map((name) => bodies.get(name)))).filter(Boolean);
   const afterPaint = await after?.(page);
   await context.close();
   return {
