@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile } from '@/platform/files';
 import { buildRegionDatabase, REGION_FIXTURE } from '@/test/regionFixture';
-import { freshInstall, restartApp } from '@/test/freshInstall';
+import { freshInstall, loseFile, restartApp } from '@/test/freshInstall';
 import {
   initAppStartup,
   openRegionDatabase,
@@ -61,6 +61,35 @@ describe('the region database copy', () => {
     serveAsset(await buildRegionDatabase());
     await initAppStartup();
     expect(await readFile(REGION_PATH)).not.toBeNull();
+  });
+
+  it.each([
+    ['the first copy failed', async () => {
+      vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('not found', { status: 404 }))));
+      await expect(initAppStartup()).rejects.toThrow();
+    }],
+    ['the copied file is gone', async () => {
+      serveAsset(await buildRegionDatabase());
+      await initAppStartup();
+      await loseFile(REGION_PATH);
+    }],
+  ])('copies the asset again when a picker opens and %s', async (_name, before) => {
+    await before();
+    const fetchAsset = serveAsset(await buildRegionDatabase());
+    const db = await openRegionDatabase();
+    expect(fetchAsset).toHaveBeenCalledTimes(1);
+    expect((await queryHomeProvinceCities(db)).map((c) => c.title)).toEqual(['岚城市', '栖霞市']);
+    expect(await readFile(REGION_PATH)).not.toBeNull();
+  });
+
+  it('copies once for pickers that open together after a failed copy, and fails them when the asset is still missing', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('not found', { status: 404 }))));
+    await expect(initAppStartup()).rejects.toThrow();
+    const stillMissing = vi.fn(() => Promise.resolve(new Response('not found', { status: 404 })));
+    vi.stubGlobal('fetch', stillMissing);
+    const opens = await Promise.allSettled([openRegionDatabase(), openRegionDatabase()]);
+    expect(opens.map((open) => open.status)).toEqual(['rejected', 'rejected']);
+    expect(stillMissing).toHaveBeenCalledTimes(1);
   });
 
   it('lets a picker opened during the first copy wait for it', async () => {

@@ -26,14 +26,23 @@ export async function regionDatabasePath(): Promise<string> {
 
 let pendingCopy: Promise<void> | null = null;
 
+/** One copy at a time: a copy asked for while one runs joins it. */
+function copyOnce(): Promise<void> {
+  if (!pendingCopy) {
+    const copy = copyRegionAsset().finally(() => {
+      if (pendingCopy === copy) pendingCopy = null;
+    });
+    pendingCopy = copy;
+  }
+  return pendingCopy;
+}
+
 /**
  * Copies the region database from the app's assets on first start. A file
  * that is already there is kept, even when a newer asset ships.
  */
 export function initAppStartup(): Promise<void> {
-  const copy = copyRegionAsset();
-  pendingCopy = copy;
-  return copy;
+  return copyOnce();
 }
 
 async function copyRegionAsset(): Promise<void> {
@@ -64,10 +73,15 @@ export function forgetRegionCopy(): void {
 /**
  * Opens the region database read-only. A copy that is still being made is
  * waited for, so a picker opened at start-up does not find the file missing.
+ * A file that is missing all the same (the start-up copy failed, or the file
+ * was removed since) is copied again here, so the pickers do not stay empty
+ * for the rest of the run.
  */
 export async function openRegionDatabase(): Promise<SqlDatabase> {
   if (pendingCopy) await pendingCopy.catch(() => undefined);
-  return openReadOnlyDatabase(await regionDatabasePath());
+  const path = await regionDatabasePath();
+  if (!(await fileExists(path))) await copyOnce();
+  return openReadOnlyDatabase(path);
 }
 
 /** Codes and titles are text columns; a number stored by mistake still reads as its digits. */
