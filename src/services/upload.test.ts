@@ -3,7 +3,11 @@ import { settings } from '@/app/settings';
 import { startTestServer, type SeenRequest, type TestServer } from '@/test/testServer';
 import { connectTimeout } from './connectTimeout';
 import { getPreferences, PREF_AUTH_TOKEN } from './preferences';
-import { SIGNATURE_REFUSED, UploadError, uploadFileToCloudStorage, type UploadFile } from './upload';
+import { decodeImage, type DecodedImage } from '@/platform/imageCodec';
+import { PHOTO_MAX_BYTES, SIGNATURE_REFUSED, UploadError, uploadFileToCloudStorage, type UploadFile } from './upload';
+
+// jsdom decodes no pictures; each case says what the phone's decoder would see.
+vi.mock('@/platform/imageCodec', () => ({ decodeImage: vi.fn(() => Promise.resolve(null)) }));
 
 vi.mock('./connectTimeout', async (importOriginal) => {
   const original = await importOriginal<typeof import('./connectTimeout')>();
@@ -44,6 +48,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   putStatus = 200;
   signatureReply = signed;
+  vi.mocked(decodeImage).mockReset().mockResolvedValue(null);
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   await (await getPreferences()).setString(PREF_AUTH_TOKEN, MEMBER_TOKEN);
 });
@@ -121,5 +126,64 @@ describe('an upload to the object store', () => {
     await gone.close();
     signatureReply = (body) => ({ ...signed(body), data: { ...signed(body).data, objectUrl: `${deadOrigin}/oss/x.jpg` } });
     await expect(uploadFileToCloudStorage(42, new File(['x'], 'a.jpg'))).rejects.toThrow('上传失败，请检查网络后重试');
+  });
+});
+
+/** What the decoder reports for a picture of the given size, and what it encodes the picture to. */
+function decodesAs(width: number, height: number) {
+  const jpeg = new Blob(['scaled-jpeg'], { type: 'image/jpeg' });
+  const image = { width, height, toJpeg: vi.fn(() => Promise.resolve(jpeg)), close: vi.fn() } satisfies DecodedImage;
+  vi.mocked(decodeImage).mockResolvedValue(image);
+  return image;
+}
+
+const bigFile = (name: string, type: string) => new File([new Uint8Array(PHOTO_MAX_BYTES + 1)], name, { type });
+
+describe('a photo on its way to the object store', () => {
+  it.each<[string, () => UploadFile, [number, number] | null, string | undefined]>([
+    ['a camera photo, landscape', () => new File(['png'], 'IMG_0001.png'), [4032, 3024], undefined],
+    ['a camera photo, portrait, with its own type', () => new File(['heic'], 'IMG_0002.jpeg'), [3024, 4032], 'image/jpeg'],
+    ['a small picture in a huge file', () => bigFile('scan.png', 'image/png'), [1200, 900], undefined],
+    ['a picture without a name', () => new Blob(['webp'], { type: 'image/webp' }), [1601, 200], undefined],
+  ])('goes as a JPEG of at most 1600 pixels: %s', async (_name, makeFile, size, type) => {
+    const image = decodesAs(...size!);
+    const url = await uploadFileToCloudStorage(42, makeFile(), 'app_life_photo', type);
+    expect(image.toJpeg).toHaveBeenCalledWith(1600, expect.any(Number));
+    expect(image.close).toHaveBeenCalled();
+    expect(signatureRequest()).toEqual({ uploadPath: '/app_life_photo_42_1700000000123.jpg', contentType: 'image/jpeg' });
+    expect(url).toBe(`${server.origin}/oss/app_life_photo_42_1700000000123.jpg`);
+    const put = putRequest()!;
+    expect(put.headers['content-type']).toBe('image/jpeg');
+    expect(put.body.toString()).toBe('scaled-jpeg');
+  });
+
+  it.each<[string, () => UploadFile, [number, number] | null, string | undefined, string]>([
+    ['a photo of exactly 1600 pixels', () => new File(['jpeg'], 'a.jpeg'), [1600, 1200], undefined, '/app_42_1700000000123.jpeg'],
+    ['a picture the system cannot decode', () => new File(['heic'], 'a.heic', { type: 'image/heic' }), null, undefined, '/app_42_1700000000123.heic'],
+    ['an animation', () => bigFile('a.gif', 'image/gif'), [4000, 3000], undefined, '/app_42_1700000000123.gif'],
+    ['a voice clip', () => new File(['mp3'], 'voice.mp3'), [4000, 3000], 'audio/mp3', '/app_42_1700000000123.mp3'],
+  ])('goes as it is: %s', async (_name, makeFile, size, type, uploadPath) => {
+    const image = size ? decodesAs(...size) : null;
+    const file = makeFile();
+    await uploadFileToCloudStorage(42, file, undefined, type);
+    if (image) expect(image.toJpeg).not.toHaveBeenCalled();
+    expect(signatureRequest().uploadPath).toBe(uploadPath);
+    expect(putRequest()!.body.length).toBe(file.size);
+  });
+
+  it('goes as it is when the system decodes it but cannot encode it again', async () => {
+    const image = decodesAs(4000, 3000);
+    image.toJpeg.mockRejectedValue(new Error('JPEG encoding failed'));
+    await uploadFileToCloudStorage(42, new File(['png'], 'a.png'));
+    expect(signatureRequest()).toEqual({ uploadPath: '/app_42_1700000000123.png', contentType: 'image/png' });
+    expect(image.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a photo', new File(['png'], 'a.png'), undefined, '图片太大，请换一张小一些的照片'],
+    ['a voice clip', new File(['mp3'], 'voice.mp3'), 'audio/mp3', '文件太大，无法上传'],
+  ])('that the store still finds too large fails with a text the member can act on: %s', async (_name, file, type, text) => {
+    putStatus = 413;
+    await expect(uploadFileToCloudStorage(42, file, undefined, type)).rejects.toThrow(text);
   });
 });

@@ -1,10 +1,18 @@
 import axios from 'axios';
 import mime from 'mime/lite';
+import { decodeImage } from '@/platform/imageCodec';
 import { apiPost } from './http';
 import { connectTimeout } from './connectTimeout';
 
 export const SIGNATURE_REFUSED = '获取阿里云上传签名出错';
 export const UPLOAD_CONNECT_TIMEOUT_MS = 60000;
+/** Photos go at most this many pixels on their longest side. */
+export const PHOTO_MAX_SIDE = 1600;
+/** A photo file above this size is encoded again even when its sides are small. */
+export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+const PHOTO_JPEG_QUALITY = 0.85;
+export const PHOTO_TOO_LARGE = '图片太大，请换一张小一些的照片';
+export const FILE_TOO_LARGE = '文件太大，无法上传';
 
 /** A picked file: a browser File carries its name; a bare Blob may be given one. */
 export type UploadFile = File | (Blob & { name?: string });
@@ -64,14 +72,43 @@ function createUploadClient() {
   return client;
 }
 
-function transferText(error: unknown): string {
-  if (axios.isAxiosError(error) && error.response) return `上传失败（${error.response.status}）`;
+function transferText(error: unknown, type: string): string {
+  if (axios.isAxiosError(error) && error.response) {
+    if (error.response.status === 413) return type.startsWith('image/') ? PHOTO_TOO_LARGE : FILE_TOO_LARGE;
+    return `上传失败（${error.response.status}）`;
+  }
   return '上传失败，请检查网络后重试';
+}
+
+/** Animations and drawings would lose their frames or their sharp lines in a JPEG; they go as they are. */
+const isPhotoType = (type: string) => type.startsWith('image/') && type !== 'image/gif' && type !== 'image/svg+xml';
+
+/**
+ * A phone camera's picture is far larger than any screen shows, and larger
+ * than the object store takes: a photo whose longest side passes
+ * `PHOTO_MAX_SIDE`, or whose file passes `PHOTO_MAX_BYTES`, goes as a JPEG of
+ * at most that side. Smaller photos, and files that are not photos or that
+ * the system cannot decode, go unchanged.
+ */
+async function scaledPhoto(file: UploadFile, type: string): Promise<{ file: UploadFile; type: string } | null> {
+  if (!isPhotoType(type)) return null;
+  const image = await decodeImage(file);
+  if (!image) return null;
+  try {
+    if (Math.max(image.width, image.height) <= PHOTO_MAX_SIDE && file.size <= PHOTO_MAX_BYTES) return null;
+    return { file: await image.toJpeg(PHOTO_MAX_SIDE, PHOTO_JPEG_QUALITY), type: 'image/jpeg' };
+  } catch {
+    // A picture the system decodes but cannot encode again still goes, as it is.
+    return null;
+  } finally {
+    image.close();
+  }
 }
 
 /**
  * Sends a file straight to the object store: the API signs the object name,
- * then the file goes by PUT with exactly the signed headers. Resolves with
+ * then the file goes by PUT with exactly the signed headers. Large photos
+ * are scaled down first (see `scaledPhoto`), for every caller alike. Resolves with
  * the object's address; rejects with an `UploadError` when the signature is
  * refused ("获取阿里云上传签名出错") or the PUT fails, so no caller ever
  * stores an error text as an address.
@@ -84,8 +121,12 @@ export async function uploadFileToCloudStorage(
 ): Promise<string> {
   const startedAt = Date.now();
   const name = nameOf(file);
-  const type = contentType !== '' ? contentType : (mime.getType(name) ?? file.type) || 'application/octet-stream';
-  const uploadPath = `/${folder}_${accountId}_${startedAt}.${objectExtension(name, type)}`;
+  const givenType = contentType !== '' ? contentType : (mime.getType(name) ?? file.type) || 'application/octet-stream';
+  const scaled = await scaledPhoto(file, givenType);
+  const body = scaled?.file ?? file;
+  const type = scaled?.type ?? givenType;
+  const extension = scaled ? 'jpg' : objectExtension(name, type);
+  const uploadPath = `/${folder}_${accountId}_${startedAt}.${extension}`;
   const reply = await apiPost('/getAliOSSUploadAuthorization', { uploadPath, contentType: type });
   if (!reply.ok || !isSignature(reply.body.data)) throw new UploadError(SIGNATURE_REFUSED);
   const signature = reply.body.data;
@@ -93,7 +134,7 @@ export async function uploadFileToCloudStorage(
   const client = createUploadClient();
   const timeout = connectTimeout(UPLOAD_CONNECT_TIMEOUT_MS);
   try {
-    await client.put(signature.objectUrl, file, {
+    await client.put(signature.objectUrl, body, {
       headers: {
         authorization: signature.authorization,
         'Content-Type': signature.contentType,
@@ -106,7 +147,7 @@ export async function uploadFileToCloudStorage(
       transformRequest: [(data: unknown) => data],
     });
   } catch (error) {
-    throw new UploadError(transferText(error), { cause: timeout.signal.aborted ? timeout.signal.reason : error });
+    throw new UploadError(transferText(error, type), { cause: timeout.signal.aborted ? timeout.signal.reason : error });
   } finally {
     timeout.done();
   }
