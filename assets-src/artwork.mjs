@@ -2,6 +2,8 @@
 // names the screens use. Sizes are three times the logical size, for sharp
 // pictures on phone screens. No text: pictures must not depend on fonts.
 
+import { brandMarkSvg } from './brandMark.mjs';
+
 const GOLD = '#e8bd6f';
 const ACCENT = '#edd285';
 const DARK = '#131112';
@@ -76,21 +78,8 @@ const bars = (w, h, widths) =>
     widths.map((fraction, i) => `<rect x="${i === 0 ? 0 : widths.slice(0, i).reduce((a, b) => a + b, 0) * w + i * 8}" y="0" width="${fraction * w}" height="${h}" rx="${h / 2}" fill="#d9d9d9"/>`).join(''),
   );
 
-/** The brand mark: a pair of hearts, one drawn through the other, on the gold tile. */
-function brandMark(size, inset) {
-  const tile = size - inset * 2;
-  const scale = tile / 24;
-  return svg(
-    size,
-    size,
-    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>` +
-      `<rect x="${inset}" y="${inset}" width="${tile}" height="${tile}" rx="${tile * 0.22}" fill="url(#b)"/>` +
-      `<g transform="translate(${inset} ${inset}) scale(${scale})">` +
-      `<g transform="translate(12 12.4) scale(0.72) translate(-12 -13)"><path d="${heart}" transform="translate(-3.4 0)" fill="#fff" opacity=".55"/>` +
-      `<path d="${heart}" transform="translate(3.4 1.2)" fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/></g>` +
-      `</g>`,
-  );
-}
+/** The brand mark, shared with the service's splash picture. */
+const brandMark = brandMarkSvg;
 
 const round = (n) => Math.round(n * 100) / 100;
 
@@ -295,15 +284,18 @@ export const ARTWORK = {
   ),
   'icon/message-from-grey-left.png': svg(45, 60, `<path d="M45 12 0 30l45 18z" fill="#ececec"/>`),
 
+  // The guest entry's ground: hills and two trees along the bottom edge. Its
+  // buttons stand 80 px above that edge, so everything drawn keeps below them on
+  // screens up to 500 px wide; above, only the sky's gradient shows through.
   'image/pre-home-bg.png': svg(
     1170,
-    900,
+    450,
     `<defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f8f4f1" stop-opacity="0"/><stop offset="1" stop-color="#f3e3c6"/></linearGradient></defs>` +
-      `<rect width="1170" height="900" fill="url(#h)"/>` +
-      `<path d="M0 620c160-120 320-160 480-90s320 60 460-40 230-80 230-80v390H0z" fill="#eed9b0"/>` +
-      `<path d="M0 720c200-90 380-100 560-40s360 40 610-60v280H0z" fill="#e8bd6f" opacity=".55"/>` +
-      `<g fill="#c9a46a"><rect x="838" y="470" width="16" height="170" rx="6"/><circle cx="846" cy="440" r="70"/><circle cx="800" cy="480" r="46"/><circle cx="896" cy="486" r="50"/></g>` +
-      `<g fill="#d7b57c"><rect x="228" y="520" width="12" height="120" rx="5"/><circle cx="234" cy="500" r="50"/><circle cx="200" cy="528" r="32"/><circle cx="268" cy="530" r="34"/></g>`,
+      `<rect width="1170" height="450" fill="url(#h)"/>` +
+      `<path d="M0 372c160-52 320-70 480-38s320 26 460-18 230-34 230-34v168H0z" fill="#eed9b0"/>` +
+      `<path d="M0 414c200-34 380-38 560-15s360 15 610-22v73H0z" fill="#e8bd6f" opacity=".55"/>` +
+      `<g fill="#c9a46a"><rect x="840" y="318" width="12" height="60" rx="5"/><circle cx="846" cy="300" r="34"/><circle cx="814" cy="322" r="22"/><circle cx="880" cy="324" r="24"/></g>` +
+      `<g fill="#d7b57c"><rect x="229" y="350" width="10" height="46" rx="4"/><circle cx="234" cy="338" r="24"/><circle cx="214" cy="352" r="16"/><circle cx="256" cy="353" r="17"/></g>`,
   ),
   'image/pre-home-icon.png': brandMark(360, 20),
 

@@ -16,7 +16,12 @@ const JPEG_QUALITY = 86;
 
 const outDir = path.join(ROOT, 'public/asset');
 const stamp = path.join(outDir, '.artwork-stamp');
-const inputs = [path.join(ROOT, 'assets-src/artwork.mjs'), new URL(import.meta.url), new URL('./gif.mjs', import.meta.url)];
+const inputs = [
+  path.join(ROOT, 'assets-src/artwork.mjs'),
+  path.join(ROOT, 'assets-src/brandMark.mjs'),
+  new URL(import.meta.url),
+  new URL('./gif.mjs', import.meta.url),
+];
 const sourceTime = Math.max(...inputs.map((file) => fs.statSync(file).mtimeMs));
 const fresh = fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs >= sourceTime;
 if (fresh && Object.keys(ARTWORK).every((name) => fs.existsSync(path.join(outDir, name)))) process.exit(0);
