@@ -1,6 +1,6 @@
-import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppNavigator, RouteArgs, RouteSpec } from './navigator';
-import { useNavigator } from './NavigatorHost';
+import { RouteErrorBoundary } from './PageFailed';
 import SplashPage from './SplashPage';
 
 /** Every named route of the app, in the table's order. */
@@ -105,38 +105,6 @@ function PageLoading() {
   return <div className="page-loading" />;
 }
 
-function PageFailed() {
-  const navigator = useNavigator();
-  return (
-    <div className="page page-failed">
-      <div className="not-found-body">页面加载失败</div>
-      <button type="button" className="page-failed-back" onClick={() => navigator.maybePop()}>
-        返回
-      </button>
-    </div>
-  );
-}
-
-/**
- * A page that cannot load (its file did not arrive) or fails while drawing
- * takes down only its own route; the pages under it and the app go on.
- */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.log(error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? <PageFailed /> : this.props.children;
-  }
-}
-
 export function resolveRoute(name: string, args: RouteArgs): RouteSpec {
   const Page = pageFor(name);
   return {
@@ -144,7 +112,7 @@ export function resolveRoute(name: string, args: RouteArgs): RouteSpec {
     args,
     kind: 'page',
     render: () => (
-      <RouteErrorBoundary>
+      <RouteErrorBoundary onFailed={() => lazyPages.delete(name as RouteName)}>
         <Suspense fallback={<PageLoading />}>{Page ? <Page /> : <NotFoundPage />}</Suspense>
       </RouteErrorBoundary>
     ),
