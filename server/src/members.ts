@@ -76,6 +76,11 @@ export function isComplete(data: Json): boolean {
   return COMPLETE_KEYS.every((key) => data[key] !== undefined && data[key] !== '' && data[key] !== 0);
 }
 
+/** The same test in SQL, over a profile row's JSON column (the keys are ours, never outside input). */
+export function completeProfileSql(dataColumn: string): string {
+  return COMPLETE_KEYS.map((key) => `coalesce(json_extract(${dataColumn}, '$.${key}'), '') not in ('', 0)`).join(' and ');
+}
+
 /** The member's own profile ("/getSelfInfo"): every key, with the stored values over the defaults. */
 export function profileInfo(db: Db, account: AccountRow): Json | null {
   const data = storedProfile(db, account.account_id);

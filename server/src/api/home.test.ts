@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isComplete } from '../members';
 import { makeStandIn } from '../test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -121,6 +122,36 @@ describe('the home list', () => {
     const rows = await allPages({ tag });
     expect(rows.length).toBeGreaterThan(0);
     expect(sorted(rows)).toEqual(idsWhere(`p.gender = 'INFO_GENDER_FEMALE' and a.banned = 0 and ${sql}`));
+  });
+
+  it('orders "推荐" its own way: complete profiles, then checked members, then the most recently active', async () => {
+    const { db } = server.ctx;
+    const [incomplete, activeUnchecked, activeChecked, earlierChecked] = idsWhere("p.gender = 'INFO_GENDER_FEMALE' and a.banned = 0");
+    const setProfile = (id: number, patch: Record<string, unknown>) =>
+      db.prepare('update profiles set data = ? where account_id = ?').run(JSON.stringify({ ...profileOf(id), ...patch }), id);
+    const setOnline = (id: number, at: string) => db.prepare('update accounts set online_at = ? where account_id = ?').run(at, id);
+    setProfile(incomplete, { self_intro: '', real_check_status: 'INFO_CHECK_PASS' });
+    setProfile(activeUnchecked, { real_check_status: 'INFO_CHECK_WAIT' });
+    setProfile(activeChecked, { real_check_status: 'INFO_CHECK_PASS' });
+    setProfile(earlierChecked, { real_check_status: 'INFO_CHECK_PASS' });
+    setOnline(incomplete, '2099-01-01 00:00:00');
+    setOnline(activeUnchecked, '2099-01-01 00:00:00');
+    setOnline(activeChecked, '2098-01-01 00:00:00');
+    setOnline(earlierChecked, '2097-01-01 00:00:00');
+
+    const recommended = await allPages({ tag: '推荐' });
+    const everyone = await allPages();
+    expect(sorted(recommended)).toEqual(sorted(everyone));
+    expect(recommended.map((r) => r.account_id)).not.toEqual(everyone.map((r) => r.account_id));
+
+    const ids = recommended.map((r) => r.account_id);
+    expect(ids.slice(0, 2)).toEqual([activeChecked, earlierChecked]);
+    expect(ids.at(-1)).toBe(incomplete);
+    // Complete before incomplete, and within each, checked before unchecked; the most recently active lead each group.
+    const rank = (row: Row) => (isComplete(profileOf(row.account_id)) ? 2 : 0) + (row.real_check_status === 'INFO_CHECK_PASS' ? 1 : 0);
+    const ranks = recommended.map(rank);
+    expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
+    expect(recommended.find((row) => rank(row) === 2)?.account_id).toBe(activeUnchecked);
   });
 
   it('refuses a tag it does not know', async () => {

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, isJson, pageOf, paging, text } from '../http/validate';
-import { accountById, isVipActive, publicMember, storedProfile, type AccountRow } from '../members';
+import { accountById, completeProfileSql, isVipActive, publicMember, storedProfile, type AccountRow } from '../members';
 
 /** How far back a member still counts as new ("新人"). */
 const NEW_MEMBER_DAYS = 90;
@@ -102,12 +102,16 @@ function wishClauses(wish: Json, vip: boolean): Clause[] {
   return vip ? [...clauses, ...vipWishClauses(wish)] : clauses;
 }
 
-/** The tag the member picked, by its text; an empty tag is the whole list. */
-function tagClause(db: Db, tagText: string, self: Json | null): Clause | null {
+/** The type of the tag the member picked, by its text; an empty tag is the whole list ("全部"). */
+function tagTypeOf(db: Db, tagText: string): string | null {
   if (tagText === '') return null;
   const tag = db.prepare('select tag_type from home_tags where tag = ?').get(tagText) as { tag_type: string } | undefined;
   if (!tag) refuse('ERROR_PARAM', '该标签不存在，请刷新后重试');
-  switch (tag.tag_type) {
+  return tag.tag_type;
+}
+
+function tagClause(tagType: string | null, self: Json | null): Clause | null {
+  switch (tagType) {
     case 'TAG_NEW':
       return { sql: 'a.created_at >= ?', args: [formatTime(Date.now() - NEW_MEMBER_DAYS * 24 * 60 * 60 * 1000)] };
     case 'TAG_SAME_CITY':
@@ -120,6 +124,18 @@ function tagClause(db: Db, tagText: string, self: Json | null): Clause | null {
       return null;
   }
 }
+
+/** Newer accounts first; the account id breaks ties, so pages never overlap. */
+const NEWEST_FIRST = 'a.created_at desc, a.account_id desc';
+
+/**
+ * "推荐" shows everyone "全部" shows, in an order of its own: complete profiles
+ * first, then members who passed the real-person check, then those active
+ * most recently (their last login, else their last profile change).
+ */
+const RECOMMENDED_FIRST = `(${completeProfileSql('p.data')}) desc, (p.real_check_status = 'INFO_CHECK_PASS') desc, coalesce(a.online_at, p.updated_at) desc, a.account_id desc`;
+
+const orderOf = (tagType: string | null) => (tagType === 'TAG_RECOMMEND' ? RECOMMENDED_FIRST : NEWEST_FIRST);
 
 /**
  * Who any list of the home page may show the member: other members with a
@@ -169,12 +185,12 @@ export function registerHome(router: ApiRouter): void {
     const tagText = text(query, 'tag', '标签', { max: 20 }) ?? '';
     const self = storedProfile(db, member.account_id);
     const base = visibleTo(member, self);
-    const tag = tagClause(db, tagText, self);
+    const tagType = tagTypeOf(db, tagText);
+    const tag = tagClause(tagType, self);
     const list = where([...base, ...wishClauses(savedWish(db, member.account_id), isVipActive(member)), ...(tag ? [tag] : [])]);
-    // Newer accounts first, the account id breaking ties, so pages never overlap.
     const total = (db.prepare(`select count(*) as n from accounts a join profiles p on p.account_id = a.account_id ${list.sql}`).get(...list.args) as { n: number }).n;
     const rows = db
-      .prepare(`${SELECT_MEMBERS} ${list.sql} order by a.created_at desc, a.account_id desc limit ? offset ?`)
+      .prepare(`${SELECT_MEMBERS} ${list.sql} order by ${orderOf(tagType)} limit ? offset ?`)
       .all(member.account_id, ...list.args, limit, offset) as MemberRow[];
 
     const recommended = where([...base, { sql: 't.expires_at > ?', args: [now()] }]);
