@@ -163,6 +163,39 @@ describe('the steps and their checks', () => {
     expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a height below 100', '12', '60', '身高应在100到250厘米之间'],
+    ['a height above 250', '251', '60', '身高应在100到250厘米之间'],
+    ['a weight below 30', '170', '29.9', '体重应在30到200公斤之间'],
+    ['a weight above 200', '170', '200.5', '体重应在30到200公斤之间'],
+  ])('refuses %s on its own step', async (_name, height, weight, toast) => {
+    const user = userEvent.setup();
+    await openWizard();
+    await fillBasics(user);
+    await user.type(field('您的身高(cm)'), height);
+    await user.type(field('您的体重(kg)'), weight);
+    await user.click(field('您的学历'));
+    await user.click(await screen.findByRole('menuitem', { name: '本科' }));
+    await user.click(button());
+    await expectToast(toast);
+    expect(currentDot()).toBe('第2步');
+  });
+
+  it.each([
+    ['the lowest height and weight', '100', '30'],
+    ['the highest height and weight', '250', '200'],
+  ])('takes %s', async (_name, height, weight) => {
+    const user = userEvent.setup();
+    await openWizard();
+    await fillBasics(user);
+    await user.type(field('您的身高(cm)'), height);
+    await user.type(field('您的体重(kg)'), weight);
+    await user.click(field('您的学历'));
+    await user.click(await screen.findByRole('menuitem', { name: '本科' }));
+    await user.click(button());
+    expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
+  });
+
   it('turns the button into "提交" on the last step and back, with the dot and the back icon following', async () => {
     const user = userEvent.setup();
     await openWizard();

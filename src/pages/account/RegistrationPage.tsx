@@ -13,7 +13,7 @@ import { BasicsStep } from './registration/BasicsStep';
 import { BodyStep } from './registration/BodyStep';
 import { PhotoStep } from './registration/PhotoStep';
 import { showChoiceSheet } from './registration/choiceSheet';
-import { emptyRegistrationForm, firstMissing, LAST_STEP, type RegistrationForm } from './registration/registrationForm';
+import { emptyRegistrationForm, LAST_STEP, stepRefusal, type RegistrationForm } from './registration/registrationForm';
 import { submitRegistration } from './registration/submitRegistration';
 
 const STEPS = [0, 1, 2];
@@ -155,9 +155,9 @@ export default function RegistrationPage() {
       void submit();
       return;
     }
-    const missing = firstMissing(step, form);
-    if (missing) {
-      showToast(missing);
+    const refusal = stepRefusal(step, form);
+    if (refusal) {
+      showToast(refusal);
       return;
     }
     setStep(step + 1);
