@@ -48,6 +48,8 @@ describe('the response envelope', () => {
     ['a refusal with a code', 200, { success: false, code: 'ERROR_NO_MORE_THAN_THREE', val: '最多三个', track: 't-1' }],
     ['a refusal without a code', 200, { success: false }],
     ['a refusal with a non-2xx status', 404, { success: false, code: 'ERROR_NOT_FOUND', val: '接口不存在' }],
+    ['a reply without "success"', 200, { code: '', val: '', data: { account_id: 7 } }],
+    ['a reply whose "success" is only truthy', 200, { success: 'true', code: '', val: '', data: { account_id: 7 } }],
   ])('gives %s to the caller with ok false and the server map', async (_name, status, body) => {
     server.handle(() => ({ status, body }));
     const reply = await client.apiGet('/getHome', { page: 1 });

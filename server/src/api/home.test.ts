@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { today } from '../clock';
 import { isComplete } from '../members';
 import { makeStandIn } from '../test/harness';
 
@@ -177,6 +178,27 @@ describe('the home list', () => {
     const unfiltered = (await allPages()).length;
     server.ctx.db.prepare('delete from wishes').run();
     expect((await allPages()).length).toBeGreaterThan(unfiltered);
+  });
+
+  /** The birthday of someone born `years` years before today, moved by `days` days. */
+  const bornYearsAgo = (years: number, days = 0) => {
+    const [y, m, d] = today().split('-').map(Number);
+    return new Date(Date.UTC(y - years, m - 1, d + days)).toISOString().slice(0, 10);
+  };
+
+  it.each([
+    ['exactly the highest age, from today', true, bornYearsAgo(32)],
+    ['the highest age, a year older tomorrow', true, bornYearsAgo(33, 1)],
+    ['a year past the highest age, from today', false, bornYearsAgo(33)],
+    ['exactly the lowest age, from today', true, bornYearsAgo(25)],
+    ['a day short of the lowest age', false, bornYearsAgo(25, 1)],
+  ])('with a saved age range of 25 to 32, a member of %s is listed: %s', async (_name, listed, birthday) => {
+    const { db } = server.ctx;
+    db.prepare('insert into wishes(account_id, data) values(?, ?)').run(demoId, JSON.stringify({ min_age: 25, max_age: 32 }));
+    const [target] = idsWhere("p.gender = 'INFO_GENDER_FEMALE' and a.banned = 0");
+    db.prepare('update profiles set data = ? where account_id = ?').run(JSON.stringify({ ...profileOf(target), birthday }), target);
+    const ids = (await allPages()).map((row) => row.account_id);
+    expect(ids.includes(target)).toBe(listed);
   });
 
   it('applies the VIP rows of a saved filter only while the member is VIP', async () => {

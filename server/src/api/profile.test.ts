@@ -174,6 +174,33 @@ describe('saving the profile', () => {
     });
   });
 
+  it.each([
+    ['head photo', (photo: string) => ({ head_photo: photo }), '头像不是图片'],
+    ['life photo', (photo: string) => ({ life_photos: [photo] }), '生活照不是图片'],
+  ])('refuses an object of the member\'s that is not a picture as a %s', async (_name, change, val) => {
+    const form = await wizardForm();
+    // Uploads now take pictures and recordings only; a page stored before that still sits in the store.
+    const name = `app_${accountId}_1767000000000.html`;
+    server.ctx.db
+      .prepare("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'text/html', ?, ?, '2026-01-01 00:00:00')")
+      .run(name, Buffer.from('<!doctype html><title>x</title>'), accountId);
+    const page = `${new URL(String(form.head_photo)).origin}/oss/${name}`;
+    const reply = await server.call('POST', '/setSelfInfo', { ...form, ...change(page) }, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    expect(await selfInfo()).toBeNull();
+  });
+
+  it.each([
+    ['another host', (own: URL) => `http://pictures.example${own.pathname}`],
+    ['another port of this host', (own: URL) => `${own.protocol}//${own.hostname}:1${own.pathname}`],
+    ['a login before the host', (own: URL) => `${own.protocol}//me@${own.host}${own.pathname}`],
+  ])('refuses the address of the member\'s own upload on %s', async (_name, moved) => {
+    const form = await wizardForm();
+    const reply = await server.call('POST', '/setSelfInfo', { ...form, head_photo: moved(new URL(String(form.head_photo))) }, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val: '头像地址不正确' });
+    expect(await selfInfo()).toBeNull();
+  });
+
   it('refuses a head photo that another member uploaded', async () => {
     const otherToken = await server.login('13712340000');
     const otherId = ((await server.call('GET', '/checkToken', undefined, otherToken)).body.account as Body).account_id as number;
@@ -231,6 +258,18 @@ describe('saving the profile', () => {
     const cleared = await server.call('POST', '/setSelfInfo', { nickname: '新名字', weight: 0 }, token);
     expect(cleared.body).toMatchObject({ success: false, val: '请填写体重' });
     expect(await selfInfo()).toEqual(filled);
+  });
+
+  it.each([
+    ['gender', { gender: 'INFO_GENDER_FEMALE' }, '您已通过真人认证，性别不可修改'],
+    ['birthday', { birthday: '1990-01-01' }, '您已通过真人认证，生日不可修改'],
+  ])('refuses a change of %s after a passed real-person check, and keeps the profile', async (_name, change, val) => {
+    const demo = await server.login();
+    const before = (await selfInfo(demo))!;
+    expect(before.real_check_status).toBe('INFO_CHECK_PASS');
+    const reply = await server.call('POST', '/setSelfInfo', { ...change, nickname: '梧桐' }, demo);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val });
+    expect(await selfInfo(demo)).toEqual(before);
   });
 
   it('keeps gender and birthday as the real-person check saw them', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStandIn } from '../test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -140,5 +140,34 @@ describe('purging what has expired', () => {
     expect(count("select count(*) as n from sms_codes where tel = '13700000001'")).toBe(1);
     expect((await server.call('GET', '/getSelfInfo', undefined, live)).body.success).toBe(true);
     expect((await server.call('GET', '/getSelfInfo', undefined, dead)).body.code).toBe('ERROR_NO_LOGIN');
+  });
+});
+
+describe('the token lifetime', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['one day', 1],
+    ['a week', 7],
+    ['30 days', 30],
+  ])('of %s, as the setting says: the token works until then and not after', async (_name, days) => {
+    const server = makeStandIn({ tokenTtlDays: days });
+    try {
+      const signedInAt = Date.now();
+      const token = await server.login();
+      const checkAt = async (ms: number) => {
+        vi.spyOn(Date, 'now').mockReturnValue(ms);
+        const reply = await server.call('POST', '/checkToken', undefined, token);
+        vi.restoreAllMocks();
+        return reply.body;
+      };
+      expect(await checkAt(signedInAt + days * DAY_MS - 60_000)).toMatchObject({ success: true, account: { account_id: 1 } });
+      const expired = await checkAt(signedInAt + days * DAY_MS + 60_000);
+      expect(expired).toMatchObject({ success: false });
+      expect(expired).not.toHaveProperty('account');
+    } finally {
+      await server.close();
+    }
   });
 });
