@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
 import { MIGRATIONS, openDb, type Db, type Migration } from './db';
+import { SEED_STEPS } from './seed/steps';
 import { loadSettings } from './settings';
 
 const columns = (db: Db, table: string) => (db.prepare(`pragma table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
@@ -63,7 +64,9 @@ describe('schema migrations', () => {
 
     const reopened = buildStandIn(settings);
     expect(count(reopened.ctx.db, 'accounts')).toBe(accounts);
-    expect(reopened.ctx.db.prepare('select name from seed_steps').all()).toEqual([{ name: 'demo-members' }]);
+    // It counts as having had the first step, and gets the steps that came after it.
+    const recorded = (reopened.ctx.db.prepare('select name from seed_steps').all() as { name: string }[]).map((row) => row.name);
+    expect(recorded.sort()).toEqual(SEED_STEPS.map((step) => step.name).sort());
     await reopened.close();
   });
 

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import type { Json } from '../http/envelope';
 import { saveProfile } from '../members';
 import type { ServerSettings } from '../settings';
-import { avatarPlaceholderSvg, bannerSvg, portraitSvg, sceneSvg, splashSvg } from './images';
+import { avatarPlaceholderSvg, bannerSvg, firstSplashSvg, portraitSvg, sceneSvg } from './images';
 import { SeededRandom } from './random';
 import { insertAccount, putObject, seedMemberTel } from './seed';
 
@@ -95,8 +95,8 @@ export function seedDemoMembers(db: Db, settings: ServerSettings): void {
   const start = Date.UTC(2026, 0, 1);
 
   putObject(db, 'app/default-avatar.svg', avatarPlaceholderSvg());
-  putObject(db, 'app/default-splash.svg', splashSvg('苍岭人自己的相亲平台'));
-  putObject(db, 'app/home-cover.svg', splashSvg('遇见对的人', 18));
+  putObject(db, 'app/default-splash.svg', firstSplashSvg('苍岭人自己的相亲平台'));
+  putObject(db, 'app/home-cover.svg', firstSplashSvg('遇见对的人', 18));
   putObject(db, 'app/recommend-banner.svg', bannerSvg('置顶推荐', '让更多人看见你'));
   ['filter', 'like-me', 'viewed-me', 'album'].forEach((n, i) =>
     putObject(db, `app/vip-feature-${n}.svg`, bannerSvg('VIP特权', ['高级筛选', '谁喜欢我', '谁看过我', '会员相册'][i], 750, 400, 20 + i * 40)),

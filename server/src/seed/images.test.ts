@@ -19,6 +19,8 @@ describe('the service pictures that show the brand', () => {
   it.each(['app/default-splash.svg', 'app/home-cover.svg'])('%s draws the same mark as the guest entry', async (name) => {
     const served = await server.app.inject({ method: 'GET', url: `/oss/${name}` });
     expect(served.statusCode).toBe(200);
-    expect(served.body).toContain(heartsOf(String(ARTWORK['image/pre-home-icon.png'])));
+    const guestEntryMark = ARTWORK['image/pre-home-icon.png'];
+    if (typeof guestEntryMark !== 'string') throw new Error('the guest entry mark is no single picture');
+    expect(served.body).toContain(heartsOf(guestEntryMark));
   });
 });

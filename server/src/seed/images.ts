@@ -50,6 +50,21 @@ export function bannerSvg(title: string, subtitle: string, width = 750, height =
 </svg>`;
 }
 
+/**
+ * The splash picture as the first seed step drew it, before it carried the
+ * brand mark; kept so that step seeds what it always did. A later step puts
+ * `splashSvg` in its place.
+ */
+export function firstSplashSvg(subtitle: string, hue = 38): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">
+<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},80%,92%)"/><stop offset="1" stop-color="hsl(${(hue + 10) % 360},70%,70%)"/></linearGradient></defs>
+<rect width="750" height="1624" fill="url(#p)"/>
+<g fill="none" stroke="#e8bd6f" stroke-width="10" opacity=".7"><path d="M375 520c-80-120-240-40-170 90 40 70 170 150 170 150s130-80 170-150c70-130-90-210-170-90z"/></g>
+<text x="375" y="900" text-anchor="middle" font-family="sans-serif" font-size="96" font-weight="bold" fill="#131112">栖梧缘</text>
+<text x="375" y="990" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#5a4a3a">${esc(subtitle)}</text>
+</svg>`;
+}
+
 /** The splash picture: tall, with the app's brand mark and name in the middle. */
 export function splashSvg(subtitle: string, hue = 38): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">

@@ -11,6 +11,8 @@ import { SEED_STEPS } from './steps';
 const settings = loadSettings({ dbFile: ':memory:', seedMembers: 40, staticDir: '/nonexistent' });
 const count = (db: Db, table: string) => (db.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
 const doneSteps = (db: Db) => (db.prepare('select name from seed_steps order by name').all() as { name: string }[]).map((row) => row.name);
+/** The names of the listed steps and of the given extra ones, in the order doneSteps answers. */
+const stepNames = (...extra: string[]) => [...SEED_STEPS.map((step) => step.name), ...extra].sort();
 
 /** Everything the first step seeds that does not depend on the clock. */
 function demoDataFingerprint(db: Db): string {
@@ -45,7 +47,7 @@ describe('seeding in steps', () => {
 
   // Other tests and kept databases rely on these rows; a change to the first step's data or its helpers shows here.
   it('seeds the demo members exactly as before', () => {
-    const db = reopen(SEED_STEPS);
+    const db = reopen(SEED_STEPS.slice(0, 1));
     expect(demoDataFingerprint(db)).toBe('0c231d9d68e5ed2f825afedeee66f607456664504837ea4a0cc6112b66f06b33');
     db.close();
   });
@@ -67,7 +69,7 @@ describe('seeding in steps', () => {
 
     // A third start runs nothing again: the second insert of tag 99 would throw.
     const third = reopen([...SEED_STEPS, later]);
-    expect(doneSteps(third)).toEqual(['demo-members', 'later-step']);
+    expect(doneSteps(third)).toEqual(stepNames('later-step'));
     expect(count(third, 'accounts')).toBe(accounts);
     third.close();
     const plain = openDb(file);
@@ -89,11 +91,11 @@ describe('seeding in steps', () => {
     };
     expect(() => runSeedSteps(db, settings, [...SEED_STEPS, step])).toThrow('seed data missing');
     expect(count(db, 'accounts')).toBe(accounts);
-    expect(doneSteps(db)).toEqual(['demo-members']);
+    expect(doneSteps(db)).toEqual(stepNames());
     broken = false;
     runSeedSteps(db, settings, [...SEED_STEPS, step]);
     expect(count(db, 'accounts')).toBe(accounts + 1);
-    expect(doneSteps(db)).toEqual(['demo-members', 'half-done']);
+    expect(doneSteps(db)).toEqual(stepNames('half-done'));
     db.close();
   });
 

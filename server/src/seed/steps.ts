@@ -1,3 +1,4 @@
+import { seedBrandSplash } from './brandSplash';
 import { seedDemoMembers } from './demoMembers';
 import type { SeedStep } from './seed';
 
@@ -8,4 +9,5 @@ import type { SeedStep } from './seed';
  */
 export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-members', run: seedDemoMembers },
+  { name: 'brand-splash-pictures', run: seedBrandSplash },
 ];
