@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import type { UpdateInfo } from '@/services/updateCheck';
+import { settings } from '@/services/settings';
+import { installFakeNative } from '@/test/fakeNative';
 import { AppNavigator, type RouteArgs, type RouteSpec } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { ModelsProvider } from './modelContext';
@@ -11,22 +13,11 @@ import { HOME_TAB_PAGES } from './homeTabs';
 
 const mocks = vi.hoisted(() => ({
   fetchUpdateInfo: vi.fn<() => Promise<UpdateInfo | null>>(),
-  invokeMethod: vi.fn<(method: string) => Promise<unknown>>(),
   openExternal: vi.fn<(url: string) => void>(),
-  system: { android: true },
 }));
 
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: mocks.fetchUpdateInfo }));
-vi.mock('@/services/nativeChannel', () => ({
-  appMethodChannel: { invokeMethod: mocks.invokeMethod },
-  moveAppToBack: () => mocks.invokeMethod('toBack'),
-}));
 vi.mock('@/platform/links', () => ({ openExternal: mocks.openExternal }));
-vi.mock('@/platform/device', () => ({
-  isAndroid: () => mocks.system.android,
-  isIOS: () => !mocks.system.android,
-  platformWord: () => (mocks.system.android ? 'android' : 'ios'),
-}));
 
 /** A tab body with state of its own, to see whether it survives tab switches. */
 const homeListMounts = { count: 0 };
@@ -41,8 +32,10 @@ HOME_TAB_PAGES.home = () => Promise.resolve({ default: HomeListStandIn });
 
 const THIS_BUILD = 2021043001;
 
+let native: ReturnType<typeof installFakeNative>;
+
 function resolver(name: string, args: RouteArgs): RouteSpec {
-  if (name === 'below') return { name, args, render: () => <p>下面的页面</p> };
+  if (name === '/cp') return { name, args, render: () => <p>下面的页面</p> };
   return resolveRoute(name, args);
 }
 
@@ -51,7 +44,7 @@ async function openShell({ over = false } = {}) {
   const navigator = new AppNavigator(resolver);
   render(
     <ModelsProvider models={{ appState, accountInfo: new AccountInfoModel() }}>
-      <NavigatorHost resolve={resolver} initialRoute={over ? 'below' : '/home'} navigator={navigator} syncHistory={false} />
+      <NavigatorHost resolve={resolver} initialRoute={over ? '/cp' : '/home'} navigator={navigator} syncHistory={false} />
     </ModelsProvider>,
   );
   if (over) act(() => void navigator.pushNamed('/home'));
@@ -62,13 +55,15 @@ async function openShell({ over = false } = {}) {
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  mocks.system.android = true;
+  settings.platformWord = 'android';
+  native = installFakeNative();
   mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD, downloadUrl: 'https://download.example/app' });
-  mocks.invokeMethod.mockResolvedValue(null);
 });
 
 afterEach(() => {
+  settings.platformWord = 'android';
   vi.clearAllMocks();
+  vi.restoreAllMocks();
 });
 
 describe('the home tab shell', () => {
@@ -110,14 +105,14 @@ describe('the home tab shell', () => {
   });
 
   it.each([
-    ['Android sends the app to the background and keeps the shell', true, ['below', '/home'], 1],
-    ['elsewhere the back gesture may leave the shell', false, ['below'], 0],
+    ['Android sends the app to the background and keeps the shell', true, ['/cp', '/home'], 1],
+    ['elsewhere the back gesture may leave the shell', false, ['/cp'], 0],
   ])('back key: %s', async (_name, android, left, toBack) => {
-    mocks.system.android = android;
+    settings.platformWord = android ? 'android' : 'ios';
     const { navigator, routes } = await openShell({ over: true });
     act(() => navigator.handleBack());
     expect(routes()).toEqual(left);
-    expect(mocks.invokeMethod.mock.calls.filter(([m]) => m === 'toBack')).toHaveLength(toBack);
+    expect(native.methods().filter((m) => m === 'toBack')).toHaveLength(toBack);
   });
 });
 

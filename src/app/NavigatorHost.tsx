@@ -1,6 +1,9 @@
-import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, BrowserHistorySync, type RouteEntry, type RouteResolver } from './navigator';
+import { createContext, memo, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { AppNavigator, BrowserHistorySync, type RouteArgs, type RouteEntry, type RouteResolver } from './navigator';
+import type { ArgsOf, RouteMap, RouteName, RouteTable } from './routeMap';
 import { appNavigatorKey } from './navigatorKey';
+import { RouteErrorBoundary } from './PageFailed';
+import { useSubscribed } from './useSubscribed';
 
 /**
  * What a page or popup knows about where it sits: its navigator and its own
@@ -19,9 +22,12 @@ export function usePageContext(): BuildContext {
   return context;
 }
 
-/** The argument map this route was pushed with (an empty map when none). */
-export function useRouteArgs<T extends Record<string, unknown> = Record<string, unknown>>(): T {
-  return (usePageContext().route.args ?? {}) as T;
+/**
+ * The argument the page's route was pushed with, typed by the route table
+ * (the pushes are typed by it too); null or undefined for a route without one.
+ */
+export function useRouteArgs<N extends RouteName>(): ArgsOf<N> {
+  return usePageContext().route.args as ArgsOf<N>;
 }
 
 export function useNavigator(): AppNavigator {
@@ -36,10 +42,7 @@ export function closeContext(context: BuildContext, result?: unknown): void {
 /** True while this route is the top of the stack. */
 export function useIsTopRoute(): boolean {
   const { navigator, route } = usePageContext();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.top === route,
-  );
+  return useSubscribed(navigator, () => navigator.top === route);
 }
 
 /**
@@ -60,6 +63,32 @@ export function useBackInterceptor(handler: () => boolean): void {
       if (index >= 0) route.backInterceptors.splice(index, 1);
     };
   }, [route]);
+}
+
+export function PageLoading() {
+  return <div className="page-loading" />;
+}
+
+/**
+ * The frame of every page route: its own failure stays on its route, and a
+ * page still loading shows a blank page. `onFailed` hears of a failure.
+ */
+export function pageFrame(Page: ComponentType, onFailed?: () => void): ReactNode {
+  return (
+    <RouteErrorBoundary onFailed={onFailed}>
+      <Suspense fallback={<PageLoading />}>
+        <Page />
+      </Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
+/**
+ * Pushes a page directly, without a route name (a plain page route), for a
+ * page that only its opener knows; `T` is the result it is popped with.
+ */
+export function pushPage<T = unknown>(navigator: AppNavigator, Page: ComponentType, args?: RouteArgs): Promise<T | undefined> {
+  return navigator.push<T>({ name: null, args, kind: 'page', render: () => pageFrame(Page) });
 }
 
 /** How a page moves while the page above it slides in or out (iOS style). */
@@ -107,10 +136,7 @@ const RouteBody = memo(function RouteBody({ entry, visible }: { entry: RouteEntr
 });
 
 function OverlayHost({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.overlay.subscribe(onChange),
-    () => navigator.overlay.entries,
-  );
+  const entries = useSubscribed(navigator.overlay, () => navigator.overlay.entries);
   return (
     <>
       {entries.map((entry) => (
@@ -146,7 +172,7 @@ function underMotions(entries: RouteEntry[]): UnderMotion[] {
   });
 }
 
-export function NavigatorHost({
+export function NavigatorHost<M extends RouteTable<M> = RouteMap>({
   resolve,
   initialRoute,
   navigator: given,
@@ -154,15 +180,16 @@ export function NavigatorHost({
   children,
 }: {
   resolve: RouteResolver;
-  initialRoute: string;
-  navigator?: AppNavigator;
+  initialRoute: keyof M & string;
+  navigator?: AppNavigator<M>;
   syncHistory?: boolean;
   children?: ReactNode;
 }) {
   const [navigator] = useState(() => {
-    const nav = given ?? new AppNavigator(resolve);
-    if (nav.entries.length === 0) void nav.pushNamed(initialRoute);
-    return nav;
+    const nav = given ?? new AppNavigator<M>(resolve);
+    if (nav.entries.length === 0) void nav.push(resolve(initialRoute, null));
+    // Pages see the app's own table; a navigator test's table differs only in its names.
+    return nav as unknown as AppNavigator;
   });
   appNavigatorKey.currentState = navigator;
 
@@ -175,10 +202,7 @@ export function NavigatorHost({
     };
   }, [navigator, syncHistory]);
 
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.entries,
-  );
+  const entries = useSubscribed(navigator, () => navigator.entries);
   const hidden = hiddenFlags(entries);
   const under = underMotions(entries);
 

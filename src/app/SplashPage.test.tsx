@@ -1,62 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import type { ApiResponse } from '@/services/http';
 import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
+import { resetHttpClientToken } from '@/services/http';
+import { getPreferences, PREF_AUTH_TOKEN } from '@/services/preferences';
+import { settings } from '@/services/settings';
 import { forgetOpenDatabases } from '@/services/sqlite';
+import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { installFakeNative } from '@/test/fakeNative';
+import { installFakeSocket } from '@/test/fakeSocket';
+import { accepted, refused } from '@/test/records';
 import { AppRoot } from './AppRoot';
 import { AppNavigator } from './navigator';
+import { pushSlots } from './pushSlots';
 import { resolveRoute } from './routes';
 import { AccountInfoModel, AppStateModel } from './models';
-import { settings } from './settings';
 
-const mocks = vi.hoisted(() => ({
-  apiGet: vi.fn<(path: string) => Promise<ApiResponse>>(),
-  apiPost: vi.fn<(path: string) => Promise<ApiResponse>>(),
-  invokeMethod: vi.fn<(method: string) => Promise<unknown>>(),
-  invokeOnAndroid: vi.fn<(method: string) => Promise<unknown>>(),
-  onPushRegistrationId: vi.fn(() => Promise.resolve()),
-  socket: { setSocketToken: vi.fn(), sendHeartbeat: vi.fn() },
-}));
-
-vi.mock('@/services/http', async (original) => ({
-  ...(await original<typeof import('@/services/http')>()),
-  apiGet: mocks.apiGet,
-  apiPost: mocks.apiPost,
-  httpClient: () => ({ token: 'stored-token-0123456789' }),
-}));
-vi.mock('@/services/nativeChannel', () => ({
-  appMethodChannel: { invokeMethod: mocks.invokeMethod },
-  invokeOnAndroid: mocks.invokeOnAndroid,
-  initJPush: () => mocks.invokeMethod('initJPush'),
-}));
-vi.mock('@/services/pushHandlers', () => ({ onPushRegistrationId: mocks.onPushRegistrationId }));
-vi.mock('@/services/socket', () => ({ socketClient: () => mocks.socket }));
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: () => Promise.resolve(null) }));
+
+const STORED_TOKEN = 'stored-token-0123456789';
 
 const TAGS = [
   { tag_id: 1, tag_type: 'TAG_NEW', tag: '新人' },
   { tag_id: 2, tag_type: 'TAG_CITY', tag: '同城' },
 ];
 
-function reply(ok: boolean, body: Record<string, unknown>): ApiResponse {
-  return { ok, body: ok ? { success: true, code: '', val: '', ...body } : { success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录', ...body } };
-}
+const noSession = refused('登录已失效，请重新登录', 'ERROR_NO_LOGIN');
 
 interface Answers {
-  appInit?: ApiResponse;
-  checkToken?: ApiResponse | Promise<ApiResponse>;
-  selfInfo?: ApiResponse;
+  appInit?: FakeReply;
+  checkToken?: FakeReply;
+  selfInfo?: FakeReply;
 }
 
+let api: ReturnType<typeof installFakeApi>;
+let native: ReturnType<typeof installFakeNative>;
+let socket: ReturnType<typeof installFakeSocket>;
+
 function answer({ appInit, checkToken, selfInfo }: Answers) {
-  mocks.apiGet.mockImplementation((path) => {
-    if (path === '/appInit') return Promise.resolve(appInit ?? reply(true, { home_tag_list: TAGS }));
-    if (path === '/getSelfInfo') return Promise.resolve(selfInfo ?? reply(true, { data: { account_id: 1, nickname: '林' } }));
-    throw new Error('unexpected ' + path);
-  });
-  mocks.apiPost.mockImplementation((path) => {
-    if (path === '/checkToken') return Promise.resolve(checkToken ?? reply(true, { account: { account_id: 1, tel: '13900000001' } }));
-    throw new Error('unexpected ' + path);
+  api = installFakeApi({
+    '/appInit': appInit ?? accepted({ home_tag_list: TAGS }),
+    '/checkToken': checkToken ?? accepted({ account: { account_id: 1, tel: '13900000001' } }),
+    '/getSelfInfo': selfInfo ?? accepted({ data: { account_id: 1, nickname: '林' } }),
   });
 }
 
@@ -70,6 +54,8 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 const tick = (seconds = 1) => act(() => void vi.advanceTimersByTime(seconds * 1000));
+const fullScreenCalls = () => native.methods().filter((method) => method.endsWith('FullScreen'));
+const pushSetUps = () => native.calls.filter((call) => call.method === 'setup').length;
 
 function startApp() {
   const navigator = new AppNavigator(resolveRoute);
@@ -80,16 +66,20 @@ function startApp() {
   return { navigator, models, routes, badge };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   forgetOpenDatabases();
   indexedDB.deleteDatabase('kinship-files');
-  mocks.invokeMethod.mockResolvedValue(null);
-  mocks.invokeOnAndroid.mockResolvedValue(null);
+  resetHttpClientToken('');
+  await (await getPreferences()).setString(PREF_AUTH_TOKEN, STORED_TOKEN);
+  pushSlots.pushClient = null;
+  native = installFakeNative();
+  socket = installFakeSocket();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  socket.remove();
   vi.useRealTimers();
   vi.clearAllMocks();
   vi.restoreAllMocks();
@@ -97,16 +87,16 @@ afterEach(() => {
 
 describe('the splash', () => {
   it.each([
-    ['no valid session', '/pre-home', { checkToken: reply(false, {}) }],
+    ['no valid session', '/pre-home', { checkToken: noSession }],
     ['a session with a profile', '/home', {}],
-    ['a session whose profile is not there', '/reg', { selfInfo: reply(true, { data: null }) }],
-    ['a session whose profile request fails', '/reg', { selfInfo: reply(false, {}) }],
+    ['a session whose profile is not there', '/reg', { selfInfo: accepted({ data: null }) }],
+    ['a session whose profile request fails', '/reg', { selfInfo: refused('登录已失效，请重新登录', 'ERROR_NO_LOGIN') }],
   ])('with %s counts down 3, 2, 1 and then gives way to %s', async (_name, next, answers: Answers) => {
     answer(answers);
     const { routes, badge } = startApp();
     expect(badge()).toBe('3');
-    await until(() => mocks.apiPost.mock.calls.length === 1 && mocks.invokeOnAndroid.mock.calls.length > 0);
-    await until(() => next === '/pre-home' || mocks.apiGet.mock.calls.some(([path]) => path === '/getSelfInfo'));
+    await until(() => api.to('/checkToken').length === 1 && fullScreenCalls().length > 0);
+    await until(() => next === '/pre-home' || api.to('/getSelfInfo').length === 1);
     tick();
     expect(badge()).toBe('2');
     tick();
@@ -114,50 +104,55 @@ describe('the splash', () => {
     expect(routes()).toEqual(['splash']);
     tick();
     expect(routes()).toEqual([next]);
-    await until(() => mocks.invokeOnAndroid.mock.calls.length === 2);
-    expect(mocks.invokeOnAndroid.mock.calls.map(([method]) => method)).toEqual(['enterFullScreen', 'exitFullScreen']);
+    await until(() => fullScreenCalls().length === 2);
+    expect(fullScreenCalls()).toEqual(['enterFullScreen', 'exitFullScreen']);
   });
 
   it('with a session starts push and the socket heartbeat with the client token, once, after "initJPush"', async () => {
     answer({});
     const { models } = startApp();
-    await until(() => mocks.socket.sendHeartbeat.mock.calls.length > 0);
-    expect(models.accountInfo.accountRecord).toEqual({ account_id: 1, tel: '13900000001' });
-    expect(models.accountInfo.profileInfo).toEqual({ account_id: 1, nickname: '林' });
-    expect(mocks.invokeMethod).toHaveBeenCalledWith('initJPush');
-    expect(mocks.onPushRegistrationId).toHaveBeenCalledTimes(1);
-    expect(mocks.socket.setSocketToken).toHaveBeenCalledWith('stored-token-0123456789');
-    expect(mocks.socket.setSocketToken.mock.invocationCallOrder[0]).toBeLessThan(mocks.socket.sendHeartbeat.mock.invocationCallOrder[0]);
+    await until(() => socket.pingTokens().length > 0);
+    expect(models.accountInfo.accountRecord).toMatchObject({ account_id: 1, tel: '13900000001' });
+    expect(models.accountInfo.profileInfo).toMatchObject({ account_id: 1, nickname: '林' });
+    await until(() => pushSetUps() === 1);
+    expect(native.methods().indexOf('initJPush')).toBeLessThan(native.methods().indexOf('setup'));
+    expect(socket.pingTokens()).toEqual([STORED_TOKEN]);
     // The model updates rebuilt the splash; the session was still checked only once.
-    expect(mocks.apiPost).toHaveBeenCalledTimes(1);
-    expect(mocks.apiGet.mock.calls.map(([path]) => path)).toEqual(['/appInit', '/getSelfInfo']);
+    expect(api.paths().filter((path) => path !== '/appInit')).toEqual(['/checkToken', '/getSelfInfo']);
+    expect(api.to('/appInit')).toHaveLength(1);
   });
 
   it.each([
-    ['no valid session', { checkToken: reply(false, {}) }],
+    ['no valid session', { checkToken: noSession }],
     ['"initJPush" failing', {}],
   ])('with %s starts neither push nor the socket', async (name, answers: Answers) => {
     answer(answers);
-    if (name.includes('initJPush')) mocks.invokeMethod.mockRejectedValue(new Error('MissingPluginException'));
+    if (name.includes('initJPush')) {
+      native.answer('initJPush', () => {
+        throw new Error('MissingPluginException');
+      });
+    }
     const { routes } = startApp();
-    await until(() => mocks.apiPost.mock.calls.length === 1);
+    await until(() => api.to('/checkToken').length === 1);
     await new Promise((resolve) => setTimeout(resolve, 30));
     tick(3);
-    expect(mocks.onPushRegistrationId).not.toHaveBeenCalled();
-    expect(mocks.socket.sendHeartbeat).not.toHaveBeenCalled();
+    expect(pushSetUps()).toBe(0);
+    expect(socket.client.token).toBe('');
+    expect(socket.pingTokens()).toEqual([]);
     expect(routes()).toEqual([name.includes('initJPush') ? '/home' : '/pre-home']);
   });
 
   it('holds the badge at 3 while "/checkToken" is slow, and counts from its answer', async () => {
-    let answerCheck: (value: ApiResponse) => void = () => undefined;
-    answer({ checkToken: new Promise<ApiResponse>((resolve) => (answerCheck = resolve)) });
+    let answerCheck: (value: Record<string, unknown>) => void = () => undefined;
+    const checked = new Promise<Record<string, unknown>>((resolve) => (answerCheck = resolve));
+    answer({ checkToken: () => checked });
     const { routes, badge } = startApp();
-    await until(() => mocks.apiPost.mock.calls.length === 1);
+    await until(() => api.to('/checkToken').length === 1);
     tick(10);
     expect(badge()).toBe('3');
     expect(routes()).toEqual(['splash']);
-    answerCheck(reply(true, { account: { account_id: 1 } }));
-    await until(() => mocks.socket.sendHeartbeat.mock.calls.length > 0);
+    answerCheck(accepted({ account: { account_id: 1 } }));
+    await until(() => socket.pingTokens().length > 0);
     tick(2);
     expect(badge()).toBe('1');
     tick();
@@ -182,7 +177,7 @@ describe('the splash picture', () => {
 
   it('shows the cached picture instead of the built-in one', async () => {
     await seedCachedPicture('https://oss.example/cached-cover.jpg');
-    answer({ checkToken: reply(false, {}) });
+    answer({ checkToken: noSession });
     startApp();
     const picture = document.querySelector('.splash-image') as HTMLImageElement;
     expect(picture.src).toBe(settings.defaultSplashUrl);
@@ -200,7 +195,7 @@ describe('the splash picture', () => {
       { key: 'HOME_COVER', val: cover, idx: 'CONFIG' },
       { key: 'HOME_COVER', val: 'https://oss.example/second.jpg', idx: 'CONFIG' },
     ];
-    answer({ appInit: reply(true, { home_tag_list: TAGS, dicts }), checkToken: reply(false, {}) });
+    answer({ appInit: accepted({ home_tag_list: TAGS, dicts }), checkToken: noSession });
     const { models } = startApp();
     await until(() => models.appState.homeTags.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 100));

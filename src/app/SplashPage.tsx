@@ -1,6 +1,6 @@
 import './SplashPage.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { settings } from './settings';
+import { settings } from '@/services/settings';
 import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
 import { isKnownId } from '@/contract/values';
@@ -67,7 +67,7 @@ export default function SplashPage() {
         if (cached && !s.disposed) setSplashImageUrl(cached);
       });
       void init.current.then((m) =>
-        m.runAppInit({ appState: models.appState, accountInfo: models.accountInfo, startCountdown }),
+        m.runAppInit({ appState: models.appState, startCountdown }),
       );
     }
     return () => {

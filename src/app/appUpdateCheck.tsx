@@ -1,6 +1,6 @@
 import { closeContext, type BuildContext } from './NavigatorHost';
 import type { AppStateModel } from './models';
-import { settings } from './settings';
+import { settings } from '@/services/settings';
 import { fetchUpdateInfo } from '@/services/updateCheck';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { openExternal } from '@/platform/links';

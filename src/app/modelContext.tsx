@@ -1,6 +1,9 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './changeNotifier';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { installAppShell } from '@/services/appShell';
+import type { Notifier } from '@/services/notifier';
+import { appShellOfTheApp } from './appShell';
 import { AccountInfoModel, AppStateModel } from './models';
+import { useSubscribed } from './useSubscribed';
 import { appNavigatorKey, type AppContext } from './navigatorKey';
 
 const ModelsContext = createContext<AppContext | null>(null);
@@ -14,6 +17,7 @@ export function ModelsProvider({ children, models }: { children: ReactNode; mode
     () => models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() },
   );
   appNavigatorKey.currentContext = value;
+  installAppShell(appShellOfTheApp);
   useEffect(() => {
     appNavigatorKey.currentContext = value;
     return () => {
@@ -31,14 +35,8 @@ function useModels(): AppContext {
   return models;
 }
 
-function useListening<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    (onChange) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    () => model.version,
-  );
+function useListening<T extends Notifier>(model: T): T {
+  useSubscribed(model, () => model.version);
   return model;
 }
 

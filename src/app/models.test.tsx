@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { defaultAccountRecord, defaultProfileInfo } from '@/contract/records';
 import { AccountInfoModel, AppStateModel } from './models';
 import { ModelsProvider, useAccountInfo } from './modelContext';
 
@@ -41,23 +42,42 @@ describe('the app-wide models', () => {
     expect(second.accountRecord.level_actions).toBe(0);
   });
 
-  it('replaces the record whole, keeps unknown keys, and ignores a reply without a map', () => {
+  it('replaces the record whole, never writing into one that a reader kept', () => {
     const model = new AccountInfoModel();
     const notified = vi.fn();
-    model.addListener(notified);
-    model.setAccountRecord({ account_id: 5, level_actions: 4, extra: 'kept' });
-    expect(model.accountRecord).toEqual({ account_id: 5, level_actions: 4, extra: 'kept' });
-    expect(model.accountRecord).not.toHaveProperty('tel');
-    model.setProfileInfo(undefined);
-    model.setProfileInfo([1, 2]);
-    expect(model.profileInfo.account_id).toBe(-1);
-    expect(notified).toHaveBeenCalledTimes(1);
+    model.subscribe(notified);
+    model.setAccountRecord({ ...defaultAccountRecord(), account_id: 5, extra: 'kept' });
+    expect(model.accountRecord).toMatchObject({ account_id: 5, extra: 'kept' });
+    const kept = model.accountRecord;
+    model.setAccountRecord({ ...defaultAccountRecord(), account_id: 6 });
+    expect(model.accountRecord).not.toHaveProperty('extra');
+    model.setLevelActions(4);
+    expect(model.accountRecord.level_actions).toBe(4);
+    const profile = model.profileInfo;
+    model.setRealCheckStatus('INFO_CHECK_PASS');
+    expect([kept.account_id, kept.level_actions, profile.real_check_status]).toEqual([5, 0, 'INFO_CHECK_EMPTY']);
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  it('forgets the member, but not the home tags or a declined update', () => {
+    const accountInfo = new AccountInfoModel();
+    const appState = new AppStateModel();
+    accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: 5 });
+    accountInfo.setProfileInfo({ ...defaultProfileInfo(), account_id: 5, nickname: '林' });
+    appState.setHomeTags([{ tag_id: -1, tag_type: '', tag: '全部' }]);
+    appState.setHasNewMessage(true);
+    appState.clearUpdatePrompt();
+    accountInfo.forgetMember();
+    appState.forgetMember();
+    expect(accountInfo.accountRecord).toEqual(defaultAccountRecord());
+    expect(accountInfo.profileInfo).toEqual(defaultProfileInfo());
+    expect([appState.hasNewMessage, appState.updateCheckPending, appState.homeTags]).toEqual([false, false, [{ tag_id: -1, tag_type: '', tag: '全部' }]]);
   });
 
   it('notifies for the flags, but not for a declined update', () => {
     const state = new AppStateModel();
     const notified = vi.fn();
-    state.addListener(notified);
+    state.subscribe(notified);
     state.setHasNewMessage(true);
     state.setHomeTags([{ tag_id: -1, tag_type: '', tag: '全部' }]);
     state.clearUpdatePrompt();

@@ -1,77 +1,97 @@
-import { isMap } from '@/contract/values';
-import { ChangeNotifier } from './changeNotifier';
-import { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type ProfileInfo } from '@/contract/records';
+import { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type CheckStatus, type HomeTag, type ProfileInfo } from '@/contract/records';
+import { Notifier } from '@/services/notifier';
 
-export { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type ProfileInfo };
+/*
+ * The two app-wide models. Each holds records that are replaced whole, never
+ * written into, so a reader that kept a record keeps what it saw.
+ */
 
+export class AppModelBase extends Notifier {}
 
-export type CheckStatus = 'INFO_CHECK_EMPTY' | 'INFO_CHECK_WAIT' | 'INFO_CHECK_PASS' | 'INFO_CHECK_UNPASS';
-
-/** A tag of the home list's tag bar. */
-export interface HomeTag {
-  tag_id: number;
-  tag_type: string;
-  tag: string;
-  [key: string]: unknown;
+interface AppState {
+  /** The home shell may run the update check; false once the member declined for this run. */
+  updateCheckPending: boolean;
+  /** A chat message came while no chat screen listened (the dot on the messages tab). */
+  hasNewMessage: boolean;
+  homeTags: readonly HomeTag[];
 }
-
-export const ALL_TAG: HomeTag = { tag_id: -1, tag_type: '', tag: '全部' };
-
-export class AppModelBase extends ChangeNotifier {}
 
 /** Update prompt, new-message flag and home tags. */
 export class AppStateModel extends AppModelBase {
-  updateCheckPending = true;
-  hasNewMessage = false;
-  homeTags: HomeTag[] = [];
+  private state: AppState = { updateCheckPending: true, hasNewMessage: false, homeTags: [] };
 
-  setHasNewMessage(value: boolean): void {
-    this.hasNewMessage = value;
-    this.notifyListeners();
+  get updateCheckPending(): boolean {
+    return this.state.updateCheckPending;
   }
 
-  setHomeTags(tags: HomeTag[]): void {
-    this.homeTags = tags;
-    this.notifyListeners();
+  get hasNewMessage(): boolean {
+    return this.state.hasNewMessage;
+  }
+
+  get homeTags(): readonly HomeTag[] {
+    return this.state.homeTags;
+  }
+
+  setHasNewMessage(value: boolean): void {
+    this.state = { ...this.state, hasNewMessage: value };
+    this.notify();
+  }
+
+  setHomeTags(tags: readonly HomeTag[]): void {
+    this.state = { ...this.state, homeTags: tags };
+    this.notify();
   }
 
   /** The member declined the update; no further check this run. Does not notify. */
   clearUpdatePrompt(): void {
-    this.updateCheckPending = false;
+    this.state = { ...this.state, updateCheckPending: false };
+  }
+
+  /** What belonged to the member who left; the home tags and the update prompt stay for the next one. */
+  forgetMember(): void {
+    this.setHasNewMessage(false);
   }
 }
 
 /** The signed-in account and the member's profile. */
 export class AccountInfoModel extends AppModelBase {
-  accountRecord: AccountRecord = defaultAccountRecord();
-  profileInfo: ProfileInfo = defaultProfileInfo();
+  private account: Readonly<AccountRecord> = defaultAccountRecord();
+  private profile: Readonly<ProfileInfo> = defaultProfileInfo();
 
-  /** Replaces the whole record; a reply without a map changes nothing. */
-  setAccountRecord(record: unknown): void {
-    if (!isMap(record)) return;
-    this.accountRecord = record;
-    this.notifyListeners();
+  get accountRecord(): Readonly<AccountRecord> {
+    return this.account;
   }
 
-  /** Replaces the whole profile; a reply without a map changes nothing. */
-  setProfileInfo(profile: unknown): void {
-    if (!isMap(profile)) return;
-    this.profileInfo = profile;
-    this.notifyListeners();
+  get profileInfo(): Readonly<ProfileInfo> {
+    return this.profile;
   }
 
-  /** Written after a VIP purchase; listeners see it at the next notify. */
+  /** Replaces the whole record (no merge). */
+  setAccountRecord(record: AccountRecord): void {
+    this.account = record;
+    this.notify();
+  }
+
+  /** Replaces the whole profile (no merge). */
+  setProfileInfo(profile: ProfileInfo): void {
+    this.profile = profile;
+    this.notify();
+  }
+
+  /** After a VIP purchase: a record with the new level; listeners see it at the next notify. */
   setLevelActions(levelActions: number): void {
-    this.accountRecord.level_actions = levelActions;
+    this.account = { ...this.account, level_actions: levelActions };
   }
 
   setRealCheckStatus(status: CheckStatus): void {
-    this.profileInfo.real_check_status = status;
-    this.notifyListeners();
+    this.profile = { ...this.profile, real_check_status: status };
+    this.notify();
   }
-}
 
-/** The member counts as VIP when the bit of value 4 of level_actions is set. */
-export function isVip(levelActions: unknown): boolean {
-  return typeof levelActions === 'number' && (levelActions & 4) === 4;
+  /** Back to the defaults once the member's session has ended, so nobody after them sees their profile. */
+  forgetMember(): void {
+    this.account = defaultAccountRecord();
+    this.profile = defaultProfileInfo();
+    this.notify();
+  }
 }

@@ -3,14 +3,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator, setRouteTransitionMs, type RouteArgs, type RouteSpec } from './navigator';
 import { closeContext, NavigatorHost, useBackInterceptor, useNavigator, usePageContext, useRouteArgs } from './NavigatorHost';
+import type { Route, RouteMap } from './routeMap';
 import { resolveRoute } from './routes';
+
+/** The test's own routes, beside the app's (whose names start with "/"). */
+type TestRoutes = RouteMap & {
+  a: Route;
+  b: Route<{ note?: string; tel?: string } | undefined, string>;
+  c: Route;
+  d: Route;
+  guarded: Route;
+  opener: Route;
+};
 import { showPopupRoute } from '@/widgets/dialogs';
 
 /** A page with its own state, so a test can see whether it survived. */
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
-  const args = useRouteArgs<{ note?: string }>();
+  const args = (useRouteArgs<'/message/chat'>() ?? {}) as { note?: string };
   return (
     <div>
       <h1>{name}</h1>
@@ -60,8 +71,8 @@ function testResolver(name: string, args: RouteArgs): RouteSpec {
   return { name, args, render: () => <CounterPage name={name} /> };
 }
 
-function mount(initial = 'a', syncHistory = false) {
-  const navigator = new AppNavigator(testResolver);
+function mount(initial: keyof TestRoutes = 'a', syncHistory = false) {
+  const navigator = new AppNavigator<TestRoutes>(testResolver);
   render(<NavigatorHost resolve={testResolver} initialRoute={initial} navigator={navigator} syncHistory={syncHistory} />);
   const names = () => navigator.stack.map((e) => e.name);
   return { navigator, names };
@@ -82,7 +93,7 @@ describe('the navigator', () => {
 
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = navigator.pushNamed<string>('b', { note: '参数只在内存里' });
+      result = navigator.pushNamed('b', { note: '参数只在内存里' });
     });
     expect(screen.getByText('参数只在内存里')).toBeInTheDocument();
     expect(names()).toEqual(['a', 'b']);

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { Notifier } from '@/services/notifier';
+import type { ArgsOf, ArgsParam, ReplacementParams, ResultOf, RouteMap, RouteTable } from './routeMap';
 
 /** The argument map of a route; kept in memory only, never in the URL. */
-export type RouteArgs = Record<string, unknown> | null | undefined;
+export type RouteArgs = object | null | undefined;
+
 
 /** Pages are opaque; popups (dialogs, bottom sheets) leave the page below visible. */
 export type RouteKind = 'page' | 'popup';
@@ -67,7 +70,6 @@ export class RouteEntry {
 }
 
 export type RouteResolver = (name: string, args: RouteArgs) => RouteSpec;
-type Listener = () => void;
 
 /** One thing drawn above every route, such as the loading overlay. */
 export class OverlayEntry {
@@ -88,9 +90,8 @@ export class OverlayEntry {
   }
 }
 
-export class OverlayLayer {
+export class OverlayLayer extends Notifier {
   entries: OverlayEntry[] = [];
-  private listeners = new Set<Listener>();
 
   insert(build: () => ReactNode, options: { blocksBack?: boolean } = {}): OverlayEntry {
     const entry = new OverlayEntry(this, build, options.blocksBack ?? false);
@@ -104,15 +105,6 @@ export class OverlayLayer {
     this.entries = this.entries.filter((e) => e !== entry);
     this.notify();
   }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /**
@@ -120,13 +112,14 @@ export class OverlayLayer {
  * lower on the stack stay mounted and keep their state. Every push returns
  * a promise of the result the route is popped with.
  */
-export class AppNavigator {
+export class AppNavigator<M extends RouteTable<M> = RouteMap> extends Notifier {
   /** Every drawn route, including ones still sliding out. */
   entries: RouteEntry[] = [];
   readonly overlay = new OverlayLayer();
-  private listeners = new Set<Listener>();
 
-  constructor(private readonly resolve: RouteResolver) {}
+  constructor(private readonly resolve: RouteResolver) {
+    super();
+  }
 
   /** The routes on the stack, bottom first. */
   get stack(): RouteEntry[] {
@@ -138,13 +131,9 @@ export class AppNavigator {
     return stack[stack.length - 1];
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>(this.resolve(name, args));
+  /** Pushes a route of the table by name, with the argument its page reads. */
+  pushNamed<N extends keyof M & string>(name: N, ...args: ArgsParam<N, M>): Promise<ResultOf<N, M> | undefined> {
+    return this.push<ResultOf<N, M>>(this.resolve(name, args[0] as RouteArgs));
   }
 
   push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
@@ -188,23 +177,23 @@ export class AppNavigator {
   }
 
   /** Replaces the top route: the new one slides in over it, then it goes. */
-  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends keyof M & string>(name: N, ...[args, result]: ReplacementParams<N, M>): Promise<ResultOf<N, M> | undefined> {
     const old = this.top;
     if (old) this.markRemoved(old, result);
-    return this.pushNamed<T>(name, args);
+    return this.push<ResultOf<N, M>>(this.resolve(name, args as RouteArgs));
   }
 
   /** Pushes a route, then removes the routes below it until the predicate holds. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    args: RouteArgs,
+  pushNamedAndRemoveUntil<N extends keyof M & string>(
+    name: N,
+    args: ArgsOf<N, M>,
     keep: (entry: RouteEntry) => boolean,
-  ): Promise<T | undefined> {
+  ): Promise<ResultOf<N, M> | undefined> {
     for (const entry of [...this.stack].reverse()) {
       if (keep(entry)) break;
       this.markRemoved(entry, undefined);
     }
-    return this.pushNamed<T>(name, args);
+    return this.push<ResultOf<N, M>>(this.resolve(name, args as RouteArgs));
   }
 
   /** Pops routes until the predicate holds; only the top one slides out. */
@@ -262,10 +251,6 @@ export class AppNavigator {
     if (transitionMs > 0) setTimeout(finish, transitionMs);
     else entry.phase = 'idle';
   }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /**
@@ -276,7 +261,7 @@ export class AppNavigator {
  * in memory.
  */
 export class BrowserHistorySync {
-  constructor(private readonly navigator: AppNavigator) {}
+  constructor(private readonly navigator: Pick<AppNavigator, 'handleBack'>) {}
 
   attach(): () => void {
     const state = history.state as { kinshipNav?: unknown } | null;

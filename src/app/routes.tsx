@@ -1,62 +1,8 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AppNavigator, RouteArgs, RouteSpec } from './navigator';
-import { RouteErrorBoundary } from './PageFailed';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteArgs, RouteSpec } from './navigator';
+import { pageFrame } from './NavigatorHost';
+import type { RouteName } from './routeMap';
 import SplashPage from './SplashPage';
-
-/** Every named route of the app, in the table's order. */
-export const ROUTE_NAMES = [
-  'splash',
-  '/login',
-  '/reg',
-  '/guest-home-view',
-  '/guest-user-detail',
-  '/home',
-  '/pre-home',
-  '/article/article-detail',
-  '/home/user-detail',
-  '/home/user-detail-more',
-  '/home/user-album',
-  '/home/user-mate-expectation',
-  '/home/recommend-apply',
-  '/activity',
-  '/activity/detail',
-  '/activity/detail/applied-user-list',
-  '/activity/joined',
-  '/cp',
-  '/message',
-  '/message/i-like',
-  '/message/like-me',
-  '/message/viewed-me',
-  '/message/chat',
-  '/message/report',
-  '/message/notification',
-  '/message/convention',
-  '/user-center',
-  '/user-center/profile',
-  '/user-center/my-verifications',
-  '/user-center/verify-real',
-  '/user-center/verify-edu',
-  '/user-center/verify-car',
-  '/user-center/verify-house',
-  '/user-center/verify-job',
-  '/user-center/verify-salary',
-  '/user-center/setting',
-  '/user-center/black-list',
-  '/user-center/interested-list',
-  '/user-center/app-feedback',
-  '/user-center/app-about',
-  '/user-center/vip-description',
-  '/user-center/shop',
-  '/user-center/invite',
-  '/user-center/coupon',
-  '/common/user-agreement',
-  '/common/user-privacy',
-  '/common/user-vip-agreement',
-  '/common/user-recommend-agreement',
-  '/common/app-about-customer-tel',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
 
 type PageModule = { default: ComponentType };
 type PageLoader = () => Promise<PageModule>;
@@ -89,9 +35,9 @@ const lazyPages = new Map<RouteName, LazyExoticComponent<ComponentType>>();
 
 /** The page component of a name, or null when no page is registered for it. */
 export function pageFor(name: string): ComponentType | null {
-  const eager = EAGER_PAGES[name as RouteName];
+  const eager = Object.hasOwn(EAGER_PAGES, name) ? EAGER_PAGES[name as RouteName] : undefined;
   if (eager) return eager;
-  const loader = PAGE_LOADERS[name as RouteName];
+  const loader = Object.hasOwn(PAGE_LOADERS, name) ? PAGE_LOADERS[name as RouteName] : undefined;
   if (!loader) return null;
   let page = lazyPages.get(name as RouteName);
   if (!page) {
@@ -101,34 +47,12 @@ export function pageFor(name: string): ComponentType | null {
   return page;
 }
 
-function PageLoading() {
-  return <div className="page-loading" />;
-}
-
+/**
+ * The route of a name. The navigator's pushes take only names of the table;
+ * a name that comes from outside (a test hook) and has no page opens "页面不存在".
+ */
 export function resolveRoute(name: string, args: RouteArgs): RouteSpec {
-  const Page = pageFor(name);
-  return {
-    name,
-    args,
-    kind: 'page',
-    render: () => (
-      <RouteErrorBoundary onFailed={() => lazyPages.delete(name as RouteName)}>
-        <Suspense fallback={<PageLoading />}>{Page ? <Page /> : <NotFoundPage />}</Suspense>
-      </RouteErrorBoundary>
-    ),
-  };
-}
-
-/** Pushes a page directly, without a route name (a plain page route). */
-export function pushPage<T = unknown>(navigator: AppNavigator, Page: ComponentType, args?: RouteArgs): Promise<T | undefined> {
-  return navigator.push<T>({
-    name: null,
-    args,
-    kind: 'page',
-    render: () => (
-      <RouteErrorBoundary>
-        <Page />
-      </RouteErrorBoundary>
-    ),
-  });
+  const Page = pageFor(name) ?? NotFoundPage;
+  // A page file that did not arrive is fetched again at the next visit.
+  return { name, args, kind: 'page', render: () => pageFrame(Page, () => lazyPages.delete(name as RouteName)) };
 }

@@ -1,10 +1,11 @@
+import { ALL_TAG, readHomeTags, type HomeTag } from '@/contract/records';
 import { isMap } from '@/contract/values';
-import { apiGet, apiPost, httpClient, type ApiResponse } from '@/services/http';
+import { checkToken, getSelfInfo } from '@/services/account';
 import { AppDatabase, CACHE_SPLASH_IMAGE, readPageCache, updatePageCache } from '@/services/database';
-import { initJPush, invokeOnAndroid } from '@/services/nativeChannel';
-import { onPushRegistrationId } from '@/services/pushHandlers';
-import { socketClient } from '@/services/socket';
-import { ALL_TAG, type AccountInfoModel, type AppStateModel, type HomeTag } from './models';
+import { apiGet, readReply, type ApiReply } from '@/services/http';
+import { invokeOnAndroid } from '@/services/nativeChannel';
+import { resumeSession } from '@/services/session';
+import type { AppStateModel } from './models';
 
 /*
  * The splash's work behind the picture. It lives apart from the splash
@@ -14,10 +15,28 @@ import { ALL_TAG, type AccountInfoModel, type AppStateModel, type HomeTag } from
 
 export interface SplashInitHooks {
   appState: AppStateModel;
-  accountInfo: AccountInfoModel;
   /** Starts the three-second countdown; called once the token check has answered. */
   startCountdown: () => void;
 }
+
+/** What "/appInit" brings: the home tags and, when the dictionary came along, the splash cover. */
+export interface AppInit {
+  homeTags: HomeTag[];
+  /** The "HOME_COVER" address; null when the reply brought no dictionary. */
+  cover: string | null;
+}
+
+function readAppInit(body: Record<string, unknown>): AppInit {
+  const dicts = body.dicts;
+  let cover: string | null = null;
+  if (Array.isArray(dicts)) {
+    const entry: unknown = dicts.find((e) => isMap(e) && e.key === 'HOME_COVER');
+    cover = isMap(entry) && typeof entry.val === 'string' ? entry.val : '';
+  }
+  return { homeTags: readHomeTags(body.home_tag_list), cover };
+}
+
+export const getAppInit = (): Promise<ApiReply<AppInit>> => readReply(apiGet('/appInit'), readAppInit);
 
 /**
  * Checks the saved session and brings up what a signed-in member needs.
@@ -25,39 +44,20 @@ export interface SplashInitHooks {
  * answer holds the badge at 3.
  */
 export async function runAppInit(hooks: SplashInitHooks): Promise<void> {
-  void apiGet('/appInit').then((reply) => onAppInit(reply, hooks.appState));
-  const check = await apiPost('/checkToken');
+  void getAppInit().then((reply) => onAppInit(reply, hooks.appState));
+  const check = await checkToken();
   hooks.startCountdown();
-  if (!check.ok) return;
-  hooks.accountInfo.setAccountRecord(check.body.account);
-
-  const self = await apiGet('/getSelfInfo');
-  if (self.ok) hooks.accountInfo.setProfileInfo(self.body.data);
-
-  try {
-    await initJPush();
-  } catch (error) {
-    console.log(error);
-    return;
-  }
-  void onPushRegistrationId();
-  const socket = socketClient();
-  socket.setSocketToken(httpClient().token);
-  socket.sendHeartbeat();
+  if (!check.ok || !check.value) return;
+  await resumeSession(check.value, async () => (await getSelfInfo()).value);
 }
 
 /** The home tags (with "全部" first) and, when the dictionary came along, the splash cover. */
-export function onAppInit(reply: ApiResponse, appState: AppStateModel): void {
-  if (!reply.ok) return;
-  const listed = Array.isArray(reply.body.home_tag_list) ? reply.body.home_tag_list.filter(isMap) : [];
-  appState.setHomeTags([{ ...ALL_TAG }, ...(listed as HomeTag[])]);
-
-  const dicts = reply.body.dicts;
-  if (!Array.isArray(dicts)) return;
-  const entry = dicts.find((e) => isMap(e) && e.key === 'HOME_COVER') as Record<string, unknown> | undefined;
-  const cover = typeof entry?.val === 'string' ? entry.val : '';
+export function onAppInit(reply: ApiReply<AppInit>, appState: AppStateModel): void {
+  if (!reply.value) return;
+  const { homeTags, cover } = reply.value;
+  appState.setHomeTags([{ ...ALL_TAG }, ...homeTags]);
   // A one-character value is a placeholder, not an address.
-  if (Array.from(cover).length > 1) void saveSplashImage(cover);
+  if (cover !== null && Array.from(cover).length > 1) void saveSplashImage(cover);
 }
 
 /** The cached splash address, shown from the next start; null when none is cached. */

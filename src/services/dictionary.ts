@@ -1,3 +1,5 @@
+import { Notifier } from './notifier';
+
 /** One option of the server-owned dictionary. */
 export interface DictionaryEntry {
   key: string;
@@ -13,13 +15,13 @@ export interface DictionaryEntry {
  * HTTP client whenever a reply carries a new hash; lookups take the first
  * match in stored order.
  */
-export class DictionaryStore {
-  entries: DictionaryEntry[] = [];
-  private listeners = new Set<() => void>();
+export class DictionaryStore extends Notifier {
+  entries: readonly DictionaryEntry[] = [];
 
+  /** Replaces the whole list and tells the screens that show labels. */
   replace(entries: unknown): void {
     this.entries = Array.isArray(entries) ? entries.filter(isEntry) : [];
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 
   label(code: string | null | undefined): string | null {
@@ -38,12 +40,6 @@ export class DictionaryStore {
 
   group(group: string): DictionaryEntry[] {
     return this.entries.filter((entry) => entry.idx === group);
-  }
-
-  /** Called after each replacement; returns the unsubscribe step. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }
 

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from './settings';
 import { AppNavigator, type RouteArgs } from '@/app/navigator';
+import { appShellOfTheApp } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
+import { installAppShell } from './appShell';
 import { startTestServer, type TestServer } from '@/test/testServer';
 import { BANNED_TEXT, HttpClient, apiErrorText } from './http';
 import { dictionaryStore, dictionaryLabel } from './dictionary';
@@ -188,6 +190,7 @@ describe('a banned account', () => {
     void navigator.pushNamed('/home');
     void navigator.pushNamed('/user-center/setting');
     appNavigatorKey.currentState = navigator;
+    installAppShell(appShellOfTheApp);
     server.handle(() => ({ body: { success: false, code: 'ERROR_IS_BANNED', val: '账号已被禁用' } }));
   });
 

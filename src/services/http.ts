@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { API_BASE_PATH, settings } from '@/app/settings';
-import { appNavigatorKey } from '@/app/navigatorKey';
-import { isMap } from '@/contract/values';
+import { asNumber, isMap } from '@/contract/values';
 import { connectTimeout } from './connectTimeout';
 import { dictionaryStore } from './dictionary';
-import { getPreferences, PREF_AUTH_TOKEN, removeSession } from './preferences';
+import { getPreferences, PREF_AUTH_TOKEN } from './preferences';
+import { endSession } from './session';
+import { API_BASE_PATH, settings } from './settings';
 
 /** The server's answer. */
 export interface ApiResponseBody {
@@ -23,11 +23,32 @@ export interface ApiResponse {
   body: ApiResponseBody;
 }
 
-/** One page of a paged list as the server sends it. */
-export interface PageOfResults<Row = Record<string, unknown>> {
-  current_page: number;
-  last_page: number;
+/**
+ * An answer with its payload read once where it came in: `value` is what
+ * the area's call makes of an accepted answer, null when the answer was
+ * refused, failed or held nothing of the kind.
+ */
+export interface ApiReply<T> extends ApiResponse {
+  value: T | null;
+}
+
+/** Reads the payload of an accepted answer; the envelope stays as it came. */
+export async function readReply<T>(response: Promise<ApiResponse>, read: (body: ApiResponseBody) => T | null): Promise<ApiReply<T>> {
+  const reply = await response;
+  return { ...reply, value: reply.ok ? read(reply.body) : null };
+}
+
+/** One page of a paged list as the server sends it; a page number that is not one is null. */
+export interface PageOfResults<Row> {
+  current_page: number | null;
+  last_page: number | null;
   data: Row[];
+}
+
+/** Reads a page of a paged list, each row with `readRow`; null when the value is no map. */
+export function readPage<Row>(value: unknown, readRows: (rows: unknown) => Row[]): PageOfResults<Row> | null {
+  if (!isMap(value)) return null;
+  return { current_page: asNumber(value.current_page) ?? null, last_page: asNumber(value.last_page) ?? null, data: readRows(value.data) };
 }
 
 export type QueryMap = Record<string, unknown>;
@@ -137,13 +158,11 @@ export class HttpClient {
     }
     if (body.success === true) return response as AxiosResponse<ApiResponseBody>;
     if (body.code === 'ERROR_IS_BANNED') {
-      await removeSession();
-      // The stored token is gone; the cached copy must not keep the banned session alive.
+      // This client may not be the app's one; either way it sends the banned token no more.
       this.resetToken('');
-      if (response.config.url !== '/telLogin') {
-        void appNavigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null, () => false);
-      }
-      body.val = BANNED_TEXT;
+      // The login that reports the ban stays where it is; from anywhere else the member goes to it.
+      await endSession('banned', { stay: response.config.url === '/telLogin' });
+      throw new RejectedReply({ ...body, val: BANNED_TEXT });
     }
     throw new RejectedReply(body);
   }

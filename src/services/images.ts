@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from './settings';
 
 /** Long-side sizes the object store resizes to. */
 export type ImageSize = 80 | 100 | 120 | 150 | 200 | 300 | 400 | 800 | 2500;

@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as NodeWebSocket } from 'ws';
 import { makeStandIn } from '../../server/src/test/harness';
 import { SocketClient, type SocketFrame, type WebSocketLike } from './socket';
+import { appShellOfTheApp } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
+import { installAppShell } from './appShell';
 
 type StandIn = ReturnType<typeof makeStandIn>;
 
@@ -49,6 +51,7 @@ describe('the chat socket client on the stand-in socket', () => {
 
   beforeEach(() => {
     appNavigatorKey.currentContext = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
+    installAppShell(appShellOfTheApp);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -151,7 +154,7 @@ describe('the chat socket client on the stand-in socket', () => {
     await until(() => server.ctx.sockets.isOnline(accountId));
     const appState = appNavigatorKey.currentContext!.appState;
     const notified = vi.fn();
-    appState.addListener(notified);
+    appState.subscribe(notified);
     server.ctx.sockets.sendToAccount(accountId, { cmd: 'notice' });
     server.ctx.sockets.sendToAccount(accountId, { cmd: 'send_msg', session_id: 3, content: '在吗' });
     await until(() => appState.hasNewMessage);

@@ -1,5 +1,5 @@
-import { appNavigatorKey } from '@/app/navigatorKey';
-import { settings } from '@/app/settings';
+import { appShell } from './appShell';
+import { settings } from './settings';
 
 /** One decoded frame of the chat socket: a JSON object whose "cmd" names its kind. */
 export type SocketFrame = Record<string, unknown>;
@@ -132,7 +132,7 @@ export class SocketClient {
     if (cmd === 'pong') return;
     console.log('-----------------> ws frame: ' + String(cmd));
     if (this.listeners.length === 0) {
-      if (cmd === 'send_msg') appNavigatorKey.currentContext?.appState.setHasNewMessage(true);
+      if (cmd === 'send_msg') appShell()?.noteNewMessage();
       return;
     }
     // Listeners that register or leave during the dispatch take effect with the next frame.
@@ -206,4 +206,14 @@ export function socketClient(): SocketClient {
     instance.connectSocket();
   }
   return instance;
+}
+
+/** The app's socket client if start-up has made it; null before (it is never made as a side effect). */
+export function startedSocketClient(): SocketClient | null {
+  return instance;
+}
+
+/** Puts another client in the app's place (screen tests hand in one on a fake connection); null forgets it. */
+export function replaceSocketClient(client: SocketClient | null): void {
+  instance = client;
 }

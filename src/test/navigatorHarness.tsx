@@ -8,6 +8,7 @@ import { ModelsProvider } from '@/app/modelContext';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppContext } from '@/app/navigatorKey';
 import { resolveRoute } from '@/app/routes';
+import type { RouteName } from '@/app/routeMap';
 
 export interface MountOptions {
   /** The route argument map of the mounted page. */
@@ -15,7 +16,7 @@ export interface MountOptions {
   /** The route name the page is mounted under (none by default, as a plain page). */
   name?: string | null;
   /** Pages reachable by name from the mounted one; other names go to the app's route table. */
-  routes?: Record<string, ComponentType>;
+  routes?: Partial<Record<RouteName, ComponentType>>;
   /** The app-wide models; fresh ones by default. */
   models?: AppContext;
 }
@@ -39,7 +40,7 @@ export function mountPage(Page: ComponentType, options: MountOptions = {}): Moun
 }
 
 /** Mounts the page of a route name from the app's route table, as the app would open it. */
-export function mountRoute(name: string, args?: RouteArgs, options: Omit<MountOptions, 'args' | 'name'> = {}): MountedPage {
+export function mountRoute(name: RouteName, args?: RouteArgs, options: Omit<MountOptions, 'args' | 'name'> = {}): MountedPage {
   return mountFirst(resolveRoute(name, args), options);
 }
 
@@ -49,7 +50,7 @@ export const stackNames = (navigator: AppNavigator): (string | null)[] => naviga
 function mountFirst(first: RouteSpec, options: Omit<MountOptions, 'args' | 'name'>): MountedPage {
   const routes = options.routes ?? {};
   const resolve = (name: string, args: RouteArgs): RouteSpec => {
-    const Named = routes[name];
+    const Named = routes[name as RouteName];
     return Named ? { name, args, kind: 'page', render: () => <Named /> } : resolveRoute(name, args);
   };
   const navigator = new AppNavigator(resolve);
@@ -59,7 +60,7 @@ function mountFirst(first: RouteSpec, options: Omit<MountOptions, 'args' | 'name
     <ConfigProvider locale={zhCN}>
       <ModelsProvider models={models}>
         <div className="app-frame">
-          <NavigatorHost resolve={resolve} initialRoute="" navigator={navigator} syncHistory={false} />
+          <NavigatorHost resolve={resolve} initialRoute="splash" navigator={navigator} syncHistory={false} />
         </div>
       </ModelsProvider>
     </ConfigProvider>,

@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import {
   openRegionDatabase,
   queryCitiesOf,

@@ -54,10 +54,10 @@ describe('loading overlay', () => {
   });
 
   it('stays over every route while pages come and go, also when shown without a context', async () => {
-    const { navigator } = mountPage(Page, { routes: { '/next': NextPage } });
+    const { navigator } = mountPage(Page, { routes: { '/cp': NextPage } });
     inAct(() => showLoadingOverlay(null, '加载中'));
 
-    inAct(() => void navigator.pushNamed('/next'));
+    inAct(() => void navigator.pushNamed('/cp'));
     expect(screen.getByText('下一页')).toBeInTheDocument();
     expect(screen.getByRole('alert', { name: '加载中' })).toBeInTheDocument();
 
@@ -69,11 +69,11 @@ describe('loading overlay', () => {
   });
 
   it('takes the back key while shown, so the page under the work stays; afterwards back works again', async () => {
-    const { navigator, stackNames } = mountPage(Page, { routes: { '/next': NextPage } });
-    inAct(() => void navigator.pushNamed('/next'));
+    const { navigator, stackNames } = mountPage(Page, { routes: { '/cp': NextPage } });
+    inAct(() => void navigator.pushNamed('/cp'));
     inAct(() => showLoadingOverlay(null, '登录中'));
     inAct(() => navigator.handleBack());
-    expect(stackNames()).toEqual([null, '/next']);
+    expect(stackNames()).toEqual([null, '/cp']);
 
     await inAct(() => hideLoadingOverlay());
     inAct(() => navigator.handleBack());

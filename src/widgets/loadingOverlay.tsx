@@ -30,14 +30,29 @@ function LoadingOverlay({ text, textColor, textSize }: { text: string; textColor
  * every route, so it stays through navigation. Showing a second overlay
  * replaces the first, so none is ever left behind with no way to remove it.
  */
-export function showLoadingOverlay(context: BuildContext | null, text: string): void {
+export function showLoadingOverlay(context: BuildContext | null, text: string): OverlayEntry | null {
   const navigator = context?.navigator ?? appNavigatorKey.currentState;
-  if (!navigator) return;
+  if (!navigator) return null;
   slot.entry?.remove();
   slot.text = text;
   const { textColor, textSize } = slot;
   // It swallows the back key as it swallows touches: the work it covers must finish on its page.
   slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />, { blocksBack: true });
+  return slot.entry;
+}
+
+/**
+ * Shows the overlay with the text while the work runs, and hides it however
+ * the work ends, a throw included. When later work has put up its own
+ * overlay meanwhile, that one stays: the later work hides it.
+ */
+export async function withLoadingOverlay<T>(text: string, work: () => Promise<T>, context: BuildContext | null = null): Promise<T> {
+  const entry = showLoadingOverlay(context, text);
+  try {
+    return await work();
+  } finally {
+    if (entry && slot.entry === entry) void hideLoadingOverlay();
+  }
 }
 
 /** Removes the overlay that is shown, if any; with none shown it does nothing. */

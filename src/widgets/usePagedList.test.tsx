@@ -167,7 +167,7 @@ describe('refusals', () => {
       }),
     );
     await settle(() => undefined);
-    expect(onError).toHaveBeenCalledWith({ ok: false, body: { message: '出错了' } });
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ ok: false, body: { message: '出错了' } }));
     expect(result.current.rows).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FAILURE_MESSAGE, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
+import { isMap } from '@/contract/values';
+import { FAILURE_MESSAGE, readPage, type ApiResponse, type PageOfResults } from '@/services/http';
 import { showApiError } from './toast';
+import { usePageAlive } from './usePageAlive';
 
 /** The paging state of a list, sent whole as the query of each request. */
 export interface PagedQuery {
@@ -10,32 +12,36 @@ export interface PagedQuery {
   [key: string]: unknown;
 }
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Q extends PagedQuery = PagedQuery, R extends ApiResponse = ApiResponse> {
   /** Start values of the query: "page" and "totalPage" 1, "limit" and the list's own keys. */
-  initialQuery: PagedQuery;
+  initialQuery: Q;
   /** Sends the query; for example `(q) => apiGet('/getFilterInfoList', q)`. */
-  fetchPage: (query: PagedQuery) => Promise<ApiResponse>;
-  /** Where the page sits in an accepted reply (its "data" by default). */
-  pageOf?: (body: ApiResponseBody) => PageOfResults<Row> | null | undefined;
+  fetchPage: (query: Q) => Promise<R>;
+  /** Where the page sits in an accepted reply: the area's read of it, or the reply's "data" with its rows as they came. */
+  pageOf?: (reply: R) => PageOfResults<Row> | null;
   /** Runs after every refresh reply, accepted or not, once the rows are set. */
-  onRefreshed?: (reply: ApiResponse, rows: Row[]) => void;
+  onRefreshed?: (reply: R, rows: Row[]) => void;
   /** Runs after every accepted load-more reply, with the whole row list. */
-  onLoadedMore?: (reply: ApiResponse, rows: Row[]) => void;
+  onLoadedMore?: (reply: R, rows: Row[]) => void;
   /** Shows a refusal; the "提示：" toast by default. */
-  onError?: (reply: ApiResponse) => void;
+  onError?: (reply: R) => void;
   /** Start with a refresh when the list mounts (default true). */
   refreshOnMount?: boolean;
 }
 
-export interface PagedList<Row> {
+export interface PagedList<Row, Q extends PagedQuery = PagedQuery> {
   rows: Row[];
   setRows: (update: Row[] | ((rows: Row[]) => Row[])) => void;
-  /** The live query map; list-specific keys (a tag, a filter) may be set on it before a refresh. */
-  query: PagedQuery;
+  /** The query as the last request sent it; changed only through `refresh`. */
+  query: Readonly<Q>;
   /** False once "page" has reached "totalPage": load-more is finished with "no more". */
   hasMore: boolean;
-  /** Loads page 1 again; never rejects (a refusal is shown and the rows stay). */
-  refresh: () => Promise<void>;
+  /**
+   * Loads page 1 again, with the list's own keys of `patch` (a tag, a
+   * filter) merged into the query first; never rejects (a refusal is shown
+   * and the rows stay).
+   */
+  refresh: (patch?: Partial<Q>) => Promise<void>;
   /**
    * Loads the next page. Answers false when the page was refused (the
    * refresh list then offers a retry), true otherwise; never rejects.
@@ -47,28 +53,18 @@ export interface PagedList<Row> {
   retryLoadMore: () => void;
 }
 
-function defaultPageOf<Row>(body: ApiResponseBody): PageOfResults<Row> | null {
-  const data = body.data as PageOfResults<Row> | null | undefined;
-  return data && typeof data === 'object' ? data : null;
+/** The reply's "data" as the page, its rows (maps only) taken as the list's rows. */
+function dataPageOf<Row>(reply: ApiResponse): PageOfResults<Row> | null {
+  return readPage(reply.body.data, (rows) => (Array.isArray(rows) ? (rows.filter(isMap) as Row[]) : []));
 }
 
-/** Page numbers may come as numbers or numeric text; anything else keeps the fallback. */
-function pageNumber(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-}
-
-/** A fetch that throws counts as a failed transfer, so the list never sticks half-way. */
-async function send(fetchPage: (query: PagedQuery) => Promise<ApiResponse>, query: PagedQuery): Promise<ApiResponse> {
+/** A fetch that throws counts as a failed transfer (with no value read), so the list never sticks half-way. */
+async function send<Q, R extends ApiResponse>(fetchPage: (query: Q) => Promise<R>, query: Q): Promise<R> {
   try {
     return await fetchPage(query);
   } catch {
-    return { ok: false, body: { message: FAILURE_MESSAGE } };
+    return { ok: false, body: { message: FAILURE_MESSAGE }, value: null } as ApiResponse as R;
   }
-}
-
-function rowsOf<Row>(page: PageOfResults<Row> | null | undefined): Row[] {
-  return Array.isArray(page?.data) ? page.data : [];
 }
 
 /**
@@ -85,65 +81,77 @@ function rowsOf<Row>(page: PageOfResults<Row> | null | undefined): Row[] {
  *   never duplicate rows.
  * - Once the list has closed, late replies change nothing and nothing more is asked.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends ApiResponse = ApiResponse>(
+  options: PagedListOptions<Row, Q, R>,
+): PagedList<Row, Q> {
   const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
   });
-  const queryRef = useRef<PagedQuery>({ ...options.initialQuery });
+  const isAlive = usePageAlive();
+  const queryRef = useRef<Q>({ ...options.initialQuery });
   const [rows, setRowsState] = useState<Row[]>([]);
   const rowsRef = useRef<Row[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   /** Bumped by every refresh; a reply of an older round is stale. */
   const generation = useRef(0);
-  const disposed = useRef(false);
   const loadingMore = useRef<Promise<boolean> | null>(null);
 
-  const setRows = useCallback((update: Row[] | ((rows: Row[]) => Row[])) => {
-    if (disposed.current) return;
-    rowsRef.current = typeof update === 'function' ? update(rowsRef.current) : update;
-    setRowsState(rowsRef.current);
-  }, []);
+  const setRows = useCallback(
+    (update: Row[] | ((rows: Row[]) => Row[])) => {
+      if (!isAlive()) return;
+      rowsRef.current = typeof update === 'function' ? update(rowsRef.current) : update;
+      setRowsState(rowsRef.current);
+    },
+    [isAlive],
+  );
 
   /** The refresh in flight; a load-more waits for it rather than judging the end from a stale page count. */
   const refreshing = useRef<Promise<void> | null>(null);
 
-  const refreshOnce = useCallback(async (): Promise<void> => {
-    if (disposed.current) return;
-    // Every refresh, however it was started, re-enables load-more.
-    setLoadFailed(false);
-    const o = optionsRef.current;
-    const mine = ++generation.current;
-    const query = queryRef.current;
-    query.page = 1;
-    query.totalPage = 1;
-    const reply = await send(o.fetchPage, { ...query });
-    if (disposed.current || mine !== generation.current) return;
-    if (reply.ok) {
-      const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
-      setRows(rowsOf(page));
-      query.page = pageNumber(page?.current_page, 1);
-      query.totalPage = pageNumber(page?.last_page, 1);
-    } else {
-      (o.onError ?? showApiError)(reply);
-    }
-    setHasMore(query.page < query.totalPage);
-    o.onRefreshed?.(reply, rowsRef.current);
-  }, [setRows]);
+  const pageOf = useCallback((reply: R): PageOfResults<Row> | null => (optionsRef.current.pageOf ?? dataPageOf<Row>)(reply), []);
 
-  const refresh = useCallback((): Promise<void> => {
-    // A page's own step after the reply may fail; the list still never rejects its callers.
-    const run = refreshOnce().catch((error: unknown) => console.log(error));
-    refreshing.current = run;
-    void run.finally(() => {
-      if (refreshing.current === run) refreshing.current = null;
-    });
-    return run;
-  }, [refreshOnce]);
+  const refreshOnce = useCallback(
+    async (patch?: Partial<Q>): Promise<void> => {
+      if (!isAlive()) return;
+      // Every refresh, however it was started, re-enables load-more.
+      setLoadFailed(false);
+      const o = optionsRef.current;
+      const mine = ++generation.current;
+      const query: Q = { ...queryRef.current, ...patch, page: 1, totalPage: 1 };
+      queryRef.current = query;
+      const reply = await send(o.fetchPage, { ...query });
+      if (!isAlive() || mine !== generation.current) return;
+      if (reply.ok) {
+        const page = pageOf(reply);
+        setRows(page?.data ?? []);
+        query.page = page?.current_page ?? 1;
+        query.totalPage = page?.last_page ?? 1;
+      } else {
+        (o.onError ?? showApiError)(reply);
+      }
+      setHasMore(query.page < query.totalPage);
+      o.onRefreshed?.(reply, rowsRef.current);
+    },
+    [setRows, isAlive, pageOf],
+  );
+
+  const refresh = useCallback(
+    (patch?: Partial<Q>): Promise<void> => {
+      // A page's own step after the reply may fail; the list still never rejects its callers.
+      const run = refreshOnce(patch).catch((error: unknown) => console.log(error));
+      refreshing.current = run;
+      void run.finally(() => {
+        if (refreshing.current === run) refreshing.current = null;
+      });
+      return run;
+    },
+    [refreshOnce],
+  );
 
   const loadMore = useCallback((): Promise<boolean> => {
-    if (disposed.current) return Promise.resolve(true);
+    if (!isAlive()) return Promise.resolve(true);
     if (refreshing.current) {
       const next = () => loadMoreRef.current();
       return refreshing.current.then(next, next);
@@ -159,16 +167,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const next = query.page + 1;
     const run = (async (): Promise<boolean> => {
       const reply = await send(o.fetchPage, { ...query, page: next });
-      if (disposed.current || mine !== generation.current) return true;
+      if (!isAlive() || mine !== generation.current) return true;
       if (!reply.ok) {
         (o.onError ?? showApiError)(reply);
         setLoadFailed(true);
         return false;
       }
-      const page = (o.pageOf ?? defaultPageOf<Row>)(reply.body);
-      setRows((current) => [...current, ...rowsOf(page)]);
-      query.page = pageNumber(page?.current_page, next);
-      query.totalPage = pageNumber(page?.last_page, query.totalPage);
+      const page = pageOf(reply);
+      setRows((current) => [...current, ...(page?.data ?? [])]);
+      query.page = page?.current_page ?? next;
+      query.totalPage = page?.last_page ?? query.totalPage;
       setHasMore(query.page < query.totalPage);
       o.onLoadedMore?.(reply, rowsRef.current);
       return true;
@@ -178,20 +186,26 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     });
     loadingMore.current = settled;
     return settled;
-  }, [setRows]);
+  }, [setRows, isAlive, pageOf]);
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
 
   useEffect(() => {
-    disposed.current = false;
     if (optionsRef.current.refreshOnMount !== false) void refresh();
-    return () => {
-      // Like clearing a refresh controller's hooks: late replies do nothing.
-      disposed.current = true;
-    };
   }, [refresh]);
 
   const retryLoadMore = useCallback(() => setLoadFailed(false), []);
 
-  return { rows, setRows, query: queryRef.current, hasMore, refresh, loadMore, loadFailed, retryLoadMore };
+  return {
+    rows,
+    setRows,
+    get query() {
+      return queryRef.current;
+    },
+    hasMore,
+    refresh,
+    loadMore,
+    loadFailed,
+    retryLoadMore,
+  };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import { BANNED_TEXT, httpClient, resetHttpClientToken } from '@/services/http';
 import { appMethodChannel } from '@/services/nativeChannel';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
@@ -9,16 +9,9 @@ import { pushChannelClient } from '@/services/pushChannel';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { installFakeSocket } from '@/test/fakeSocket';
 
-const socket = vi.hoisted(() => ({
-  token: '',
-  setSocketToken: vi.fn(),
-  sendHeartbeat: vi.fn(),
-  setCurrentChatPeer: vi.fn(),
-  addSocketListener: vi.fn(),
-  removeSocketListener: vi.fn(),
-}));
-vi.mock('@/services/socket', () => ({ socketClient: () => socket }));
+let socket: ReturnType<typeof installFakeSocket>;
 
 const TOKEN = 'tok-0123456789abcdef';
 const ACCOUNT = { account_id: 1, tel: '13900000001', level_actions: 1 };
@@ -55,10 +48,11 @@ describe('the login', () => {
     resetHttpClientToken('');
     vi.spyOn(appMethodChannel, 'invokeMethod').mockResolvedValue(null);
     vi.spyOn(pushChannelClient(), 'getPushRegistrationId').mockResolvedValue('reg-web-1');
-    for (const mock of Object.values(socket)) if (typeof mock === 'function') mock.mockClear();
+    socket = installFakeSocket();
   });
 
   afterEach(async () => {
+    socket.remove();
     vi.useRealTimers();
     // A toast left over would be found by the next case.
     Toast.clear();
@@ -212,7 +206,7 @@ describe('the login', () => {
     expect(await stored(PREF_AUTH_TOKEN)).toBeNull();
     expect(await stored(PREF_PROFILE)).toBeNull();
     expect(models.accountInfo.accountRecord.account_id).toBe(-1);
-    expect(socket.setSocketToken).not.toHaveBeenCalled();
+    expect(socket.client.token).toBe('');
     expect(stackNames(navigator)).toEqual(['/message/convention', '/login']);
     expect(isLoadingOverlayShown()).toBe(false);
   });
@@ -225,12 +219,12 @@ describe('the login', () => {
     tap('立即加入');
     await waitFor(() => expect(stackNames(navigator)).toEqual(['/message/convention', '/reg']));
     expect(await stored(PREF_AUTH_TOKEN)).toBe(TOKEN);
-    expect(JSON.parse((await stored(PREF_PROFILE))!)).toEqual(ACCOUNT);
-    expect(models.accountInfo.accountRecord).toEqual(ACCOUNT);
+    expect(JSON.parse((await stored(PREF_PROFILE))!)).toMatchObject(ACCOUNT);
+    expect(models.accountInfo.accountRecord).toMatchObject(ACCOUNT);
     expect(models.accountInfo.profileInfo.account_id).toBe(-1);
     expect(httpClient().token).toBe(TOKEN);
-    expect(socket.setSocketToken).toHaveBeenCalledWith(TOKEN);
-    expect(socket.setSocketToken.mock.invocationCallOrder[0]).toBeLessThan(socket.sendHeartbeat.mock.invocationCallOrder[0]);
+    // The socket's heartbeat carries the new token from its first ping on.
+    await waitFor(() => expect(socket.pingTokens()).toEqual([TOKEN]));
     expect(vi.mocked(appMethodChannel.invokeMethod).mock.calls.map(([method]) => method)).not.toContain('exitFullScreen');
     expect(isLoadingOverlayShown()).toBe(false);
   });
@@ -241,10 +235,11 @@ describe('the login', () => {
     typeCode('246810');
     tap('立即加入');
     await waitFor(() => expect(stackNames(navigator)).toEqual(['/home']));
-    expect(models.accountInfo.profileInfo).toEqual(INFO);
-    expect(models.accountInfo.accountRecord).toEqual(ACCOUNT);
+    expect(models.accountInfo.profileInfo).toMatchObject(INFO);
+    expect(models.accountInfo.accountRecord).toMatchObject(ACCOUNT);
     expect(await stored(PREF_AUTH_TOKEN)).toBe(TOKEN);
-    expect(socket.sendHeartbeat).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(socket.pingTokens()).toEqual([TOKEN]));
+    expect(socket.sockets).toHaveLength(1);
     expect(vi.mocked(appMethodChannel.invokeMethod)).toHaveBeenCalledWith('exitFullScreen');
     expect(isLoadingOverlayShown()).toBe(false);
   });

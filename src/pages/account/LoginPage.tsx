@@ -1,18 +1,14 @@
 import './LoginPage.css';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { usePageContext } from '@/app/NavigatorHost';
-import { useModelsWithoutListening } from '@/app/modelContext';
-import { appNavigatorKey } from '@/app/navigatorKey';
-import { settings } from '@/app/settings';
-import { isMap } from '@/contract/values';
 import { platformWord } from '@/platform/device';
-import { FAILURE_MESSAGE, resetHttpClientToken } from '@/services/http';
-import { invokeOnAndroid } from '@/services/nativeChannel';
-import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
+import { FAILURE_MESSAGE } from '@/services/http';
 import { pushChannelClient } from '@/services/pushChannel';
-import { socketClient } from '@/services/socket';
-import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
+import { startSession } from '@/services/session';
+import { settings } from '@/services/settings';
+import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showApiErrorPlain, showToast } from '@/widgets/toast';
+import { usePageAlive } from '@/widgets/usePageAlive';
 import { requestLoginCode, telLogin } from './api';
 import { OneTapView, SmsFormView } from './LoginViews';
 import { CODE_BUTTON_IDLE, ResendCountdown } from './resendCountdown';
@@ -41,14 +37,12 @@ interface LoginForm {
 /** Sign-in by SMS code; a number the service does not know opens a new account. */
 export default function LoginPage() {
   const context = usePageContext();
-  const { navigator } = context;
-  const { accountInfo } = useModelsWithoutListening();
+  const isAlive = usePageAlive();
   const [viewIndex, setViewIndex] = useState(1);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeButtonLabel, setCodeButtonLabel] = useState(CODE_BUTTON_IDLE);
   const form = useRef<LoginForm>({ phone: '', code: '', registrationId: '' });
-  const closed = useRef(false);
   const codeRequest = useRef(0);
   const [countdown] = useState(
     () =>
@@ -59,13 +53,9 @@ export default function LoginPage() {
   );
 
   useEffect(() => {
-    closed.current = false;
     void askRegistrationId(form.current.registrationId).then((id) => (form.current.registrationId = id));
     // A countdown still running when the page closes must not reach it.
-    return () => {
-      closed.current = true;
-      countdown.cancel();
-    };
+    return () => countdown.cancel();
   }, [countdown]);
 
   const onPhoneChange = (text: string) => {
@@ -90,7 +80,7 @@ export default function LoginPage() {
     const request = ++codeRequest.current;
     const reply = await requestLoginCode(tel);
     // No code is coming: say why, and let the member ask again at once.
-    if (!reply.ok && !closed.current && request === codeRequest.current) {
+    if (!reply.ok && isAlive() && request === codeRequest.current) {
       showApiError(reply);
       countdown.reset();
     }
@@ -107,49 +97,37 @@ export default function LoginPage() {
       return;
     }
     const platform = platformWord();
-    showLoadingOverlay(context, '登录中');
-    try {
-      if (form.current.registrationId.length < 2) {
-        form.current.registrationId = await askRegistrationId(form.current.registrationId);
-      }
-      const prefs = await getPreferences();
-      const reply = await telLogin({
-        tel,
-        code: smsCode,
-        registration_id: form.current.registrationId,
-        platform,
-        app_store: settings.storeValue,
-      });
-      if (!reply.ok) {
-        showApiErrorPlain(reply);
-        return;
-      }
-      const { token, account, info } = reply.body;
-      // Without both there is no session to keep; storing half of one would sign in nobody.
-      if (typeof token !== 'string' || token === '' || !isMap(account)) {
-        showApiErrorPlain({ message: FAILURE_MESSAGE });
-        return;
-      }
-      await prefs.setString(PREF_AUTH_TOKEN, token);
-      await prefs.setString(PREF_PROFILE, JSON.stringify(account));
-      accountInfo.setAccountRecord(account);
-      resetHttpClientToken(token);
-      const socket = socketClient();
-      socket.setSocketToken(token);
-      socket.sendHeartbeat();
-      countdown.cancel();
-      if (info === undefined || info === null) {
-        void navigator.pushReplacementNamed('/reg');
-      } else {
-        void invokeOnAndroid('exitFullScreen').catch(() => undefined);
-        accountInfo.setProfileInfo(info);
-        void appNavigatorKey.currentState?.pushNamedAndRemoveUntil('/home', null, () => false);
-      }
-    } catch {
-      showApiErrorPlain({ message: FAILURE_MESSAGE });
-    } finally {
-      void hideLoadingOverlay();
-    }
+    await withLoadingOverlay(
+      '登录中',
+      async () => {
+        try {
+          if (form.current.registrationId.length < 2) {
+            form.current.registrationId = await askRegistrationId(form.current.registrationId);
+          }
+          const reply = await telLogin({
+            tel,
+            code: smsCode,
+            registration_id: form.current.registrationId,
+            platform,
+            app_store: settings.storeValue,
+          });
+          if (!reply.ok) {
+            showApiErrorPlain(reply);
+            return;
+          }
+          if (!reply.value) {
+            showApiErrorPlain({ message: FAILURE_MESSAGE });
+            return;
+          }
+          const { token, account, profile } = reply.value;
+          await startSession(token, account, profile);
+          countdown.cancel();
+        } catch {
+          showApiErrorPlain({ message: FAILURE_MESSAGE });
+        }
+      },
+      context,
+    );
   };
 
   const onBackgroundTap = (event: MouseEvent) => {

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAccountRecord } from '@/app/models';
+import { defaultAccountRecord } from '@/contract/records';
 import type { AppNavigator } from '@/app/navigator';
 import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
-import { invokeOnAndroid } from '@/services/nativeChannel';
 import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { installFakeNative } from '@/test/fakeNative';
 
 vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
@@ -19,7 +19,6 @@ vi.mock('@/services/upload', async (original) => ({
   ...(await original<typeof import('@/services/upload')>()),
   uploadFileToCloudStorage: vi.fn(),
 }));
-vi.mock('@/services/nativeChannel', () => ({ invokeOnAndroid: vi.fn(() => Promise.resolve(null)) }));
 
 const ACCOUNT_ID = 42;
 const OBJECT_URL = 'http://localhost/oss/app_42_1767000000000.png';
@@ -33,10 +32,12 @@ const refused = (val: string) => ({ success: false, code: 'ERROR_PARAM', val, da
 
 let navigator: AppNavigator;
 let api: ReturnType<typeof installFakeApi>;
+let native: ReturnType<typeof installFakeNative>;
 
 /** The wizard on its own, as the login leaves it, with the service answering from a table. */
 async function openWizard(replies: Record<string, FakeReply> = {}) {
   api = installFakeApi({ '/setSelfInfo': accepted(), '/getSelfInfo': accepted(PROFILE), ...replies });
+  native = installFakeNative();
   // The login leaves the guest entry below the wizard; a plain text page stands in for it here.
   const mounted = mountRoute('/message/convention');
   navigator = mounted.navigator;
@@ -359,8 +360,8 @@ describe('the submit', () => {
     expect(api.to('/getSelfInfo')[0]).toMatchObject({ method: 'GET' });
     expect(overlayDuringSave).toBe(true);
     expect(isLoadingOverlayShown()).toBe(false);
-    await waitFor(() => expect(JSON.parse(localStorage.getItem('kinship.pref.C_PROFILE')!)).toEqual(PROFILE));
-    expect(invokeOnAndroid).toHaveBeenCalledWith('exitFullScreen');
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('kinship.pref.C_PROFILE')!)).toMatchObject(PROFILE));
+    expect(native.methods()).toContain('exitFullScreen');
     expect(stackNames(navigator)).toEqual(['/home']);
   });
 
@@ -388,7 +389,7 @@ describe('the submit', () => {
     expect(api.paths()).toEqual(['/setSelfInfo', '/getSelfInfo']);
     expect(navigator.top?.name).toBe('/reg');
     expect(localStorage.getItem('kinship.pref.C_PROFILE')).toBeNull();
-    expect(invokeOnAndroid).not.toHaveBeenCalled();
+    expect(native.methods()).not.toContain('exitFullScreen');
   });
 
   it.each(['获取阿里云上传签名出错', '上传失败（403）', '上传失败，请检查网络后重试'])(

@@ -1,4 +1,5 @@
-import { apiGet, apiPost, type ApiResponse } from '@/services/http';
+import { readAccountRecord, readProfileInfo, type AccountRecord, type ProfileInfo } from '@/contract/records';
+import { apiGet, apiPost, readReply, type ApiReply, type ApiResponse, type ApiResponseBody } from '@/services/http';
 
 /** What the login sends; every value is text, as the service expects. */
 export interface TelLoginForm {
@@ -9,6 +10,21 @@ export interface TelLoginForm {
   app_store: string;
 }
 
+/** A login the service accepted: the session's token, its account, and the profile when there is one yet. */
+export interface LoginReply {
+  token: string;
+  account: AccountRecord;
+  /** Null for an account without a profile, which goes on to registration. */
+  profile: ProfileInfo | null;
+}
+
+/** Without a token and an account there is no session to keep; storing half of one would sign in nobody. */
+function readLogin(body: ApiResponseBody): LoginReply | null {
+  const account = readAccountRecord(body.account);
+  if (typeof body.token !== 'string' || body.token === '' || !account) return null;
+  return { token: body.token, account, profile: readProfileInfo(body.info) };
+}
+
 /** The members a visitor may browse before signing in ("info_list"). */
 export const fetchGuestList = (): Promise<ApiResponse> => apiGet('/visit');
 
@@ -16,4 +32,4 @@ export const fetchGuestList = (): Promise<ApiResponse> => apiGet('/visit');
 export const requestLoginCode = (tel: string): Promise<ApiResponse> => apiPost('/sendTelLoginCode', { tel });
 
 /** Signs in, or opens a new account for a number the service does not know yet. */
-export const telLogin = (form: TelLoginForm): Promise<ApiResponse> => apiPost('/telLogin', { ...form });
+export const telLogin = (form: TelLoginForm): Promise<ApiReply<LoginReply>> => readReply(apiPost('/telLogin', { ...form }), readLogin);

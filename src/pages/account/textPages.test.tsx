@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dictionaryStore } from '@/services/dictionary';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
+import type { RouteName } from '@/app/routeMap';
 
 const TEXTS = [
   { key: 'PRIVACY_AGREEMENT', val: '隐私政策正文' },
@@ -17,7 +18,7 @@ describe('the agreement pages', () => {
     dictionaryStore().replace(TEXTS.map((t) => ({ ...t, idx: 'CONFIG' })));
   });
 
-  it.each([
+  it.each<[RouteName, string, string]>([
     ['/common/user-privacy', '隐私政策', '隐私政策正文'],
     ['/common/user-recommend-agreement', '置顶服务协议', '置顶服务协议正文'],
     ['/common/user-agreement', '用户协议', '用户协议正文'],

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/services/http';
-import { pushSlots } from '@/services/pushHandlers';
+import { pushSlots } from '@/app/pushSlots';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { CHAT_NEEDS_REAL_NAME, NO_MATCHING_MEMBERS } from './HomeRecommendPage';
-import { card, deferred, heart, homeTagsSent, member, models, navigator, ok, refused, renderHome, resetHome, routeNames, service, TAGS } from './homeTestFixture';
-
-vi.mock('@/services/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/http')>()),
-  apiGet: vi.fn(),
-  apiPost: vi.fn(),
-}));
+import { card, heart, homeTagsSent, models, navigator, renderHome, resetHome, routeNames, service, TAGS, type Body } from '@/test/homeFixture';
+import { accepted, deferred, member, refused } from '@/test/records';
 
 beforeEach(resetHome);
 
@@ -72,7 +66,7 @@ describe('the tag bar', () => {
 describe('the member list', () => {
   it('says nothing matches only once an empty list has been shown', async () => {
     service.members = [];
-    const first = deferred<ApiResponse>();
+    const first = deferred<Body>();
     service.once('/getHome', first.promise);
     renderHome();
     await waitFor(() => expect(service.of('/getHome')).toHaveLength(1));
@@ -144,13 +138,13 @@ describe('loading more', () => {
 
 describe('the heart', () => {
   it('flips at once and flips back with the server\'s reason when the like is refused', async () => {
-    const reply = deferred<ApiResponse>();
+    const reply = deferred<Body>();
     service.once('/likeAccount', reply.promise);
     renderHome();
     await screen.findByRole('article', { name: '会员101' });
     fireEvent.click(heart('会员101'));
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'true');
-    expect(service.of('/likeAccount')).toEqual([{ account_id: 101 }]);
+    await waitFor(() => expect(service.of('/likeAccount')).toEqual([{ account_id: 101 }]));
     reply.resolve(refused('今日喜欢次数已用完'));
     expect(await screen.findByText('提示：今日喜欢次数已用完')).toBeInTheDocument();
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false');
@@ -158,19 +152,19 @@ describe('the heart', () => {
   });
 
   it('sends a second tap only after the first has been answered', async () => {
-    const first = deferred<ApiResponse>();
+    const first = deferred<Body>();
     service.once('/likeAccount', first.promise);
     renderHome();
     await screen.findByRole('article', { name: '会员101' });
     fireEvent.click(heart('会员101'));
     fireEvent.click(heart('会员101'));
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false');
-    expect(service.of('/likeAccount')).toHaveLength(1);
-    first.resolve(ok({ is_like: true }));
+    await waitFor(() => expect(service.of('/likeAccount')).toHaveLength(1));
+    first.resolve(accepted({ is_like: true }));
     await waitFor(() => expect(service.of('/likeAccount')).toHaveLength(2));
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false');
     // A refused first tap drops the tap that waited behind it.
-    const again = deferred<ApiResponse>();
+    const again = deferred<Body>();
     service.once('/likeAccount', again.promise);
     fireEvent.click(heart('会员102'));
     fireEvent.click(heart('会员102'));
@@ -243,9 +237,9 @@ describe('what the page opens', () => {
 
 describe('a chat notification opened before the first refresh', () => {
   it('opens that chat once, right after the first refresh', async () => {
-    const peer = { account_id: 300, nickname: '来信人', _from_notification: true };
+    const peer = { account_id: 300, nickname: '来信人', head_photo: '', _from_notification: true };
     pushSlots.pendingChatPeer = peer;
-    const first = deferred<ApiResponse>();
+    const first = deferred<Body>();
     service.once('/getHome', first.promise);
     renderHome();
     await waitFor(() => expect(service.of('/getHome')).toHaveLength(1));
@@ -254,7 +248,7 @@ describe('a chat notification opened before the first refresh', () => {
     await waitFor(() => expect(routeNames()).toEqual([null, '/message/chat']));
     expect(navigator.top!.args).toEqual(peer);
     expect(pushSlots.homeListReady).toBe(true);
-    expect(pushSlots.pendingChatPeer).toEqual({});
+    expect(pushSlots.pendingChatPeer).toBeNull();
 
     act(() => navigator.pop());
     fireEvent.click(screen.getByRole('tab', { name: '新人' }));

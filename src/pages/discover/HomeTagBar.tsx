@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { memo } from 'react';
-import type { HomeTag } from '@/app/models';
+import type { HomeTag } from '@/contract/records';
 
 /** The tag bar of the home list; a tab's key is its index in the tag list. */
 export const HomeTagBar = memo(function HomeTagBar({
@@ -8,7 +8,7 @@ export const HomeTagBar = memo(function HomeTagBar({
   selected,
   onSelect,
 }: {
-  tags: HomeTag[];
+  tags: readonly HomeTag[];
   selected: number;
   onSelect: (index: number) => void;
 }) {

@@ -1,8 +1,7 @@
 import { memo, type MouseEvent } from 'react';
 import { resizedImageUrl } from '@/services/images';
 import { dictionaryLabel, type DictionaryEntry } from '@/services/dictionary';
-import { rowText } from '@/contract/values';
-import type { MemberRow } from './api';
+import type { MemberRow } from '@/contract/records';
 import { HOME_DEFAULT_AVATAR, onHomePhotoError } from './images';
 
 export interface MemberCardProps {
@@ -25,10 +24,10 @@ function stop(event: MouseEvent, action: () => void): void {
  */
 export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat }: MemberCardProps) {
   const photo = resizedImageUrl(row.head_photo, 800) || HOME_DEFAULT_AVATAR;
-  const expectation = dictionaryLabel(rowText(row.expect_marriage_time));
-  const place = rowText(row.city) + rowText(row.county) + (expectation ? '·' + expectation : '');
-  const liked = row.is_like === true;
-  const nickname = rowText(row.nickname);
+  const expectation = dictionaryLabel(row.expect_marriage_time);
+  const place = row.city + row.county + (expectation ? '·' + expectation : '');
+  const liked = row.is_like;
+  const nickname = row.nickname;
   return (
     <div className="member-card-slot">
       <article className="member-card" aria-label={nickname} onClick={() => onOpen(row)}>
@@ -46,9 +45,9 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
           <div className="member-card-texts">
             <div className="member-card-nickname">{nickname}</div>
             <div className="member-card-facts">
-              {rowText(row.age)}岁/{rowText(row.height)}cm/{rowText(row.constellation)}
+              {row.age}岁/{row.height}cm/{row.constellation}
             </div>
-            <div className="member-card-intro">{rowText(row.self_intro)}</div>
+            <div className="member-card-intro">{row.self_intro}</div>
           </div>
           <div className="member-card-actions">
             <button

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { resizedImageUrl } from '@/services/images';
-import { rowText } from '@/contract/values';
-import type { MemberRow } from './api';
+import type { MemberRow } from '@/contract/records';
 import { DEFAULT_AVATAR, onAvatarError } from './images';
 
 const APPLY_BACKGROUND = { backgroundImage: 'url(asset/icon/home-recommend-apply.png)' };
@@ -24,7 +23,7 @@ export const RecommendStrip = memo(function RecommendStrip({ rows, onOpen }: { r
   return (
     <div className="recommend-strip">
       {rows.map((row, index) => (
-        <button type="button" className="recommend-tile" key={`${rowText(row.account_id)}-${index}`} onClick={() => onOpen(row)}>
+        <button type="button" className="recommend-tile" key={`${row.account_id}-${index}`} onClick={() => onOpen(row)}>
           <img
             className="recommend-tile-photo"
             src={resizedImageUrl(row.head_photo, 150) || DEFAULT_AVATAR}
@@ -35,9 +34,9 @@ export const RecommendStrip = memo(function RecommendStrip({ rows, onOpen }: { r
             decoding="async"
             onError={onAvatarError}
           />
-          <span className="recommend-tile-nickname">{rowText(row.nickname)}</span>
+          <span className="recommend-tile-nickname">{row.nickname}</span>
           <span className="recommend-tile-facts">
-            {rowText(row.age)}岁·{rowText(row.city)}
+            {row.age}岁·{row.city}
           </span>
         </button>
       ))}

@@ -1,32 +1,29 @@
-import { apiGet, apiPost, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
+import { readMemberRows, type MemberRow } from '@/contract/records';
+import { apiGet, apiPost, readPage, readReply, type ApiReply, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
+import type { PagedQuery } from '@/widgets/usePagedList';
 
-/** A member row as the home list receives it; pages hand it on unchanged. */
-export type MemberRow = Record<string, unknown> & { account_id?: number; is_like?: boolean };
+export type { MemberRow };
 
 /** The paging map of the home list, sent whole: "page", "totalPage", "limit" and the tag text. */
-export interface HomeListQuery {
-  page: number;
-  totalPage: number;
-  limit?: number;
-  tag?: string;
-  [key: string]: unknown;
+export interface HomeListQuery extends PagedQuery {
+  limit: number;
+  /** The tag the server filters by; empty for "全部". */
+  tag: string;
 }
+
+/** A "/getHome" answer: the page of members beside "success", and the paid top recommendations. */
+export interface HomeReply {
+  info_list: PageOfResults<MemberRow> | null;
+  info_recommend_list: MemberRow[];
+}
+
+const readHome = (body: ApiResponseBody): HomeReply => ({
+  info_list: readPage(body.info_list, readMemberRows),
+  info_recommend_list: readMemberRows(body.info_recommend_list),
+});
 
 /** One page of members for the selected tag; the server adds the member's saved home filter. */
-export const getHome = (query: HomeListQuery): Promise<ApiResponse> => apiGet('/getHome', query);
-
-/** Where "/getHome" keeps its page: "info_list" beside "success". */
-export function homePageOf(body: ApiResponseBody): PageOfResults<MemberRow> | null {
-  const list = body.info_list;
-  return list && typeof list === 'object' && !Array.isArray(list) ? (list as PageOfResults<MemberRow>) : null;
-}
-
-/** The paid top recommendations of a "/getHome" reply. */
-export function topRecommendsOf(body: ApiResponseBody): MemberRow[] {
-  return Array.isArray(body.info_recommend_list) ? (body.info_recommend_list as MemberRow[]) : [];
-}
-
-export const getSelfInfo = (): Promise<ApiResponse> => apiGet('/getSelfInfo');
+export const getHome = (query: HomeListQuery): Promise<ApiReply<HomeReply>> => readReply(apiGet('/getHome', query), readHome);
 
 /** Toggles the member's like of an account. */
-export const likeAccount = (accountId: unknown): Promise<ApiResponse> => apiPost('/likeAccount', { account_id: accountId });
+export const likeAccount = (accountId: number): Promise<ApiResponse> => apiPost('/likeAccount', { account_id: accountId });

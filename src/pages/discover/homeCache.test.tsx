@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, insertPageCache } from '@/services/database';
-import type { ApiResponse } from '@/services/http';
 import { forgetOpenDatabases, SqlDatabase } from '@/services/sqlite';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
-import { cachedHome, deferred, member, ok, renderHome, resetHome, service } from './homeTestFixture';
-
-vi.mock('@/services/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/http')>()),
-  apiGet: vi.fn(),
-  apiPost: vi.fn(),
-}));
+import { cachedHome, renderHome, resetHome, service, type Body } from '@/test/homeFixture';
+import { accepted, deferred, member } from '@/test/records';
 
 beforeEach(resetHome);
 
@@ -23,7 +17,7 @@ describe('the page cache', () => {
   it('shows nothing before the first answer, inserts the row "home", then updates it', async () => {
     const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
     const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
-    const first = deferred<ApiResponse>();
+    const first = deferred<Body>();
     service.once('/getHome', first.promise);
     renderHome();
     await waitFor(() => expect(service.of('/getHome')).toHaveLength(1));
@@ -39,12 +33,12 @@ describe('the page cache', () => {
     expect(await cachedHome()).toEqual({ info_recommend_list: service.top, info_list: service.members });
 
     service.members = [member(201)];
-    const second = deferred<ApiResponse>();
+    const second = deferred<Body>();
     service.once('/getHome', second.promise);
     fireEvent.click(screen.getByRole('tab', { name: '新人' }));
     // Later refreshes wait under the overlay.
     await waitFor(() => expect(isLoadingOverlayShown()).toBe(true));
-    second.resolve(ok({ info_list: { current_page: 1, last_page: 1, data: [member(201)] }, info_recommend_list: [] }));
+    second.resolve(accepted({ info_list: { current_page: 1, last_page: 1, data: [member(201)] }, info_recommend_list: [] }));
     expect(await screen.findByRole('article', { name: '会员201' })).toBeInTheDocument();
     await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
@@ -56,7 +50,7 @@ describe('the page cache', () => {
   it('paints the cached list at once and lets the first refresh replace it', async () => {
     const db = await new AppDatabase().openAppDatabase();
     await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [member(800, { nickname: '旧置顶' })], info_list: [member(1, { nickname: '旧会员' })] }));
-    const first = deferred<ApiResponse>();
+    const first = deferred<Body>();
     service.once('/getHome', first.promise);
     const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
     renderHome();

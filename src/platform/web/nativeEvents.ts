@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 
 interface Raising {
   raise(method: string, args: unknown): Promise<unknown>;

@@ -1,10 +1,12 @@
 import type { BuildContext } from '@/app/NavigatorHost';
-import { getPreferences, PREF_PROFILE } from '@/services/preferences';
+import { getSelfInfo } from '@/services/account';
+import type { ApiResponse } from '@/services/http';
 import { invokeOnAndroid } from '@/services/nativeChannel';
+import { getPreferences, PREF_PROFILE } from '@/services/preferences';
 import { uploadFileToCloudStorage } from '@/services/upload';
-import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
+import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showApiErrorPlain, showToast } from '@/widgets/toast';
-import { loadSelfInfo, saveSelfInfo } from './api';
+import { saveSelfInfo } from './api';
 import type { RegistrationForm } from './registrationForm';
 
 const UPLOAD_FAILED = '头像上传失败，请重试';
@@ -25,32 +27,36 @@ export async function submitRegistration(
   },
 ): Promise<void> {
   const prefs = await getPreferences();
-  showLoadingOverlay(context, '提交中');
-
-  let headPhoto: string;
-  try {
-    headPhoto = await uploadFileToCloudStorage(accountId, avatar);
-  } catch (error) {
-    await hideLoadingOverlay();
-    showToast(error instanceof Error && error.message !== '' ? error.message : UPLOAD_FAILED);
+  const outcome = await withLoadingOverlay(
+    '提交中',
+    async (): Promise<{ uploadFailed: string } | { saved: ApiResponse }> => {
+      let headPhoto: string;
+      try {
+        headPhoto = await uploadFileToCloudStorage(accountId, avatar);
+      } catch (error) {
+        return { uploadFailed: error instanceof Error && error.message !== '' ? error.message : UPLOAD_FAILED };
+      }
+      onUploaded(headPhoto);
+      return { saved: await saveSelfInfo({ ...form, head_photo: headPhoto }) };
+    },
+    context,
+  );
+  if ('uploadFailed' in outcome) {
+    showToast(outcome.uploadFailed);
     return;
   }
-  onUploaded(headPhoto);
-
-  const saved = await saveSelfInfo({ ...form, head_photo: headPhoto });
-  await hideLoadingOverlay();
-  if (!saved.ok) {
-    showApiErrorPlain(saved);
+  if (!outcome.saved.ok) {
+    showApiErrorPlain(outcome.saved);
     return;
   }
   showToast('注册成功');
 
-  const profile = await loadSelfInfo();
+  const profile = await getSelfInfo();
   if (!profile.ok) {
     showApiError(profile);
     return;
   }
-  void prefs.setString(PREF_PROFILE, JSON.stringify(profile.body.data ?? null));
+  void prefs.setString(PREF_PROFILE, JSON.stringify(profile.value));
   void invokeOnAndroid('exitFullScreen').catch(() => undefined);
   // Whatever led here (the guest entry, the login) is done with: the home tabs stand alone, as after a login.
   void context.navigator.pushNamedAndRemoveUntil('/home', null, () => false);

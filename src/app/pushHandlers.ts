@@ -1,25 +1,15 @@
-import { appNavigatorKey } from '@/app/navigatorKey';
-import { isMap } from '@/contract/values';
-import { pushChannelClient, type PushChannelClient, type PushEventMap } from './pushChannel';
+import type { ChatPeer } from '@/contract/records';
+import { asNumber, asText, isMap } from '@/contract/values';
+import { pushChannelClient, type PushChannelClient, type PushEventMap } from '@/services/pushChannel';
+import { appNavigatorKey } from './navigatorKey';
+import { pushSlots } from './pushSlots';
 
-/** A chat peer map, the argument of "/message/chat". */
-export type ChatPeer = Record<string, unknown>;
-
-/**
- * Push start-up and the handlers the native side calls. The three slots
- * live for the whole run: the push client once push is started, a chat
- * notification that was tapped before the app could navigate, and whether
- * the home list has finished its first refresh.
+/*
+ * Push start-up and the handlers the native side calls. A tapped chat
+ * notification opens the chat, so this drives screens and lives with them.
  */
-export const pushSlots: {
-  pushClient: PushChannelClient | null;
-  pendingChatPeer: ChatPeer;
-  homeListReady: boolean;
-} = {
-  pushClient: null,
-  pendingChatPeer: {},
-  homeListReady: false,
-};
+
+export { pushSlots };
 
 /** The push client once push is started; null before. */
 export const startedPushClient = (): PushChannelClient | null => pushSlots.pushClient;
@@ -41,15 +31,16 @@ function chatPeerFrom(data: Record<string, unknown>): ChatPeer {
   const hobbies = data.from_hobby_tag_list;
   const hobbyList: unknown = typeof hobbies === 'string' ? JSON.parse(hobbies) : hobbies;
   if (hobbyList !== undefined && hobbyList !== null && !Array.isArray(hobbyList)) throw new TypeError('from_hobby_tag_list is not a list');
+  const { from_account_id: id, from_head_photo: photo, from_nickname: nickname } = data;
   return {
-    account_id: data.from_account_id ?? -1,
-    head_photo: data.from_head_photo ?? '',
-    nickname: data.from_nickname ?? '',
+    account_id: asNumber(id) ?? -1,
+    head_photo: asText(photo) ?? '',
+    nickname: asText(nickname) ?? '',
     gender: data.from_gender,
     age: data.from_age,
     city: data.from_city,
     county: data.from_county,
-    hobby_tag_list: hobbyList ?? [],
+    hobby_tag_list: (hobbyList as unknown[] | null | undefined) ?? [],
     is_sys: data.from_is_sys,
     _from_notification: true,
   };
@@ -132,8 +123,8 @@ export function onHomeListRefreshed(): boolean {
   if (pushSlots.homeListReady) return false;
   pushSlots.homeListReady = true;
   const peer = pushSlots.pendingChatPeer;
-  if (Object.keys(peer).length > 0) {
-    pushSlots.pendingChatPeer = {};
+  if (peer) {
+    pushSlots.pendingChatPeer = null;
     void appNavigatorKey.currentState?.pushNamed('/message/chat', peer);
   }
   return true;

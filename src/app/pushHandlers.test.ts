@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey } from '@/app/navigatorKey';
-import type { AppNavigator } from '@/app/navigator';
+import { PushChannelClient, type PushEventMap } from '@/services/pushChannel';
+import type { AppNavigator } from './navigator';
+import { appNavigatorKey } from './navigatorKey';
 import { handleOpenNotification, onHomeListRefreshed, onPushRegistrationId, pushSlots, startedPushClient } from './pushHandlers';
-import { PushChannelClient, type PushEventMap } from './pushChannel';
 
 const pushNamed = vi.fn(() => Promise.resolve(undefined));
 const clearAllNotifications = vi.fn(() => Promise.resolve(null));
@@ -31,7 +31,7 @@ function chatNotification(fields: Record<string, unknown>): PushEventMap {
 
 beforeEach(() => {
   pushSlots.pushClient = { clearAllNotifications, setPushBadge } as unknown as PushChannelClient;
-  pushSlots.pendingChatPeer = {};
+  pushSlots.pendingChatPeer = null;
   pushSlots.homeListReady = false;
   appNavigatorKey.currentState = { pushNamed } as unknown as AppNavigator;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -68,12 +68,12 @@ describe('a tapped notification', () => {
     await handleOpenNotification(chatNotification({ from_account_id: 1 }));
     await handleOpenNotification(chatNotification({ from_account_id: 2 }));
     expect(pushNamed).not.toHaveBeenCalled();
-    expect(pushSlots.pendingChatPeer.account_id).toBe(2);
+    expect(pushSlots.pendingChatPeer?.account_id).toBe(2);
 
     expect(onHomeListRefreshed()).toBe(true);
     expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(pushNamed).toHaveBeenCalledWith('/message/chat', expect.objectContaining({ account_id: 2 }));
-    expect(pushSlots.pendingChatPeer).toEqual({});
+    expect(pushSlots.pendingChatPeer).toBeNull();
     expect(onHomeListRefreshed()).toBe(false);
     expect(pushNamed).toHaveBeenCalledTimes(1);
   });
@@ -95,7 +95,7 @@ describe('a tapped notification', () => {
 
   it('only clears the notifications and the badge for any other kind', async () => {
     await handleOpenNotification({ extras: JSON.stringify({ type: 'SYS_NOTICE', data: { id: 3 } }) });
-    expect(pushSlots.pendingChatPeer).toEqual({});
+    expect(pushSlots.pendingChatPeer).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
     expect(clearAllNotifications).toHaveBeenCalledTimes(1);
   });

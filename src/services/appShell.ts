@@ -1,0 +1,37 @@
+import type { AccountRecord, ProfileInfo } from '@/contract/records';
+
+/** The screens a session sends the member to. */
+export type SessionRoute = '/home' | '/reg' | '/login' | '/pre-home';
+
+/**
+ * What the services reach of the app above them. They hold no screen and
+ * no model of their own: the app puts its one shell in place when its root
+ * starts, and until then these steps do nothing.
+ */
+export interface AppShell {
+  /** The signed-in account into the app-wide model. */
+  showAccount(account: AccountRecord): void;
+  /** The member's profile into the app-wide model. */
+  showProfile(profile: ProfileInfo): void;
+  /** Puts away what belonged to the member who left: their records, the new-message flag, a waiting chat. */
+  forgetMember(): void;
+  /** A chat message came while no screen listened. */
+  noteNewMessage(): void;
+  /** The route with nothing left below it. */
+  openAlone(route: SessionRoute): void;
+  /** The route in place of the top one. */
+  openInstead(route: SessionRoute): void;
+  /** Starts push with the app's handlers for notifications (which open chats). */
+  startPush(): Promise<void>;
+}
+
+let shell: AppShell | null = null;
+
+export function installAppShell(next: AppShell | null): void {
+  shell = next;
+}
+
+/** The app's shell, or null before the app's root has started (and in tests of a lone service). */
+export function appShell(): AppShell | null {
+  return shell;
+}
