@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const AXIOS = { name: 'axios', message: 'Talk to the service through src/services.' };
+const CAPACITOR = { group: ['@capacitor/*'], message: 'Reach the native side through src/platform.' };
+const UNDER_THE_SCREENS = {
+  regex: '^(@/|(\\.\\./)+)(app|widgets|pages)(/|$)',
+  message: 'Services and the platform know no screen: reach the app through the app shell (src/services/appShell.ts); code that drives screens belongs in src/app.',
+};
+const NO_PAGES = { regex: '^(@/|(\\.\\./)+)pages(/|$)', message: 'A widget knows no page; the page hands it what it needs.' };
+const NO_OTHER_AREA_PAGES = {
+  regex: '^(@/pages/|(\\.\\./)+)[a-z]+/(.+/)?[A-Z]\\w*Page$',
+  message: "Open another area's page through the route table (its name), not by importing it.",
+};
+const TESTS = ['**/*.test.{ts,tsx}'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/out/**', 'public/**', 'node_modules/**', 'coverage/**', '**/*.d.mts'] },
   js.configs.recommended,
@@ -31,32 +44,43 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Layers. HTTP stays in services and the native bridge in platform; services
+  // and the platform sit under the screens; widgets know no page; an area
+  // reaches another area's pages only through the route table. Tests may
+  // assemble any of it.
   {
-    // Layers: HTTP stays in services, the native bridge stays in platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'axios', message: 'Talk to the service through src/services.' }],
-        patterns: [{ group: ['@capacitor/*'], message: 'Reach the native side through src/platform.' }],
-      }],
-    },
+    ignores: ['src/services/**', 'src/platform/**', 'src/widgets/**', 'src/pages/**', 'src/contract/**', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [AXIOS], patterns: [CAPACITOR] }] },
   },
   {
     files: ['src/services/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@capacitor/*'], message: 'Reach the native side through src/platform.' }],
-      }],
-    },
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, UNDER_THE_SCREENS] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [UNDER_THE_SCREENS] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: [AXIOS], patterns: [CAPACITOR, NO_PAGES] }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: [AXIOS], patterns: [CAPACITOR, NO_OTHER_AREA_PAGES] }] },
+  },
+  {
+    files: ['src/services/**/*.test.{ts,tsx}', 'src/widgets/**/*.test.{ts,tsx}', 'src/pages/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The contract is shared with the stand-in: it stands on its own.
     files: ['src/contract/**/*.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own modules, so the stand-in can share it.' }],

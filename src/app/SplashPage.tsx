@@ -4,6 +4,7 @@ import { settings } from '@/services/settings';
 import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
 import { isKnownId } from '@/contract/values';
+import { usePageAlive } from '@/widgets/usePageAlive';
 
 type SplashInit = typeof import('./splashInit');
 
@@ -20,6 +21,7 @@ export default function SplashPage() {
   const { navigator, route } = usePageContext();
   const accountInfo = useAccountInfo();
   const models = useModelsWithoutListening();
+  const isAlive = usePageAlive();
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
   const [splashImageUrl, setSplashImageUrl] = useState(settings.defaultSplashUrl);
   const state = useRef({
@@ -27,7 +29,6 @@ export default function SplashPage() {
     noAccount: true,
     profileKnown: false,
     initStarted: false,
-    disposed: false,
     countdownTimer: null as ReturnType<typeof setInterval> | null,
   });
   const init = useRef<Promise<SplashInit> | null>(null);
@@ -40,7 +41,7 @@ export default function SplashPage() {
 
   const startCountdown = useCallback(() => {
     const s = state.current;
-    if (s.disposed || s.countdownTimer) return;
+    if (!isAlive() || s.countdownTimer) return;
     s.countdownTimer = setInterval(() => {
       if (s.secondsLeft !== 1) {
         s.secondsLeft -= 1;
@@ -53,30 +54,28 @@ export default function SplashPage() {
       const next = s.noAccount ? '/pre-home' : s.profileKnown ? '/home' : '/reg';
       void navigator.pushReplacementNamed(next);
     }, TICK_MS);
-  }, [navigator, route]);
+  }, [navigator, route, isAlive]);
 
   useEffect(() => {
     const s = state.current;
-    s.disposed = false;
     init.current ??= import('./splashInit');
     void init.current.then((m) => m.enterFullScreen());
     if (!s.initStarted) {
       s.initStarted = true;
       void init.current.then(async (m) => {
         const cached = await m.loadSplashImage();
-        if (cached && !s.disposed) setSplashImageUrl(cached);
+        if (cached && isAlive()) setSplashImageUrl(cached);
       });
       void init.current.then((m) =>
         m.runAppInit({ appState: models.appState, startCountdown }),
       );
     }
     return () => {
-      s.disposed = true;
       if (s.countdownTimer) clearInterval(s.countdownTimer);
       s.countdownTimer = null;
       void init.current?.then((m) => m.exitFullScreen());
     };
-  }, [models, startCountdown]);
+  }, [models, startCountdown, isAlive]);
 
   return (
     <div className="splash">

@@ -1,11 +1,11 @@
 import './PreHomePage.css';
 import { useEffect, useReducer, useRef } from 'react';
-import { usePageContext } from '@/app/NavigatorHost';
 import type { OverlayEntry, OverlayLayer } from '@/app/navigator';
-import { pushPage } from '@/app/NavigatorHost';
+import { pushPage, usePageContext } from '@/app/NavigatorHost';
+import { onPushRegistrationId, startedPushClient } from '@/app/pushHandlers';
 import { exitApp, initJPush } from '@/services/nativeChannel';
 import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
-import { onPushRegistrationId, startedPushClient } from '@/app/pushHandlers';
+import { usePageAlive } from '@/widgets/usePageAlive';
 import { AgreementPopup, type AgreementLink } from './AgreementPopup';
 import { PrivacyPolicyPage, UserAgreementPage } from './AgreementPage';
 import { renewGuestListCache } from './guestListCache';
@@ -29,14 +29,14 @@ interface PreHomeState {
   checkTimer: ReturnType<typeof setTimeout> | null;
   popupEntry: OverlayEntry | null;
   pageOverlay: OverlayLayer | null;
-  disposed: boolean;
 }
 
 /** The visitor's entry: sign in, or look around first; consent is asked once per installation. */
 export default function PreHomePage() {
   const { navigator } = usePageContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<PreHomeState>({ checkScheduled: false, checkTimer: null, popupEntry: null, pageOverlay: null, disposed: false });
+  const isAlive = usePageAlive();
+  const state = useRef<PreHomeState>({ checkScheduled: false, checkTimer: null, popupEntry: null, pageOverlay: null });
 
   const removePopup = () => {
     state.current.popupEntry?.remove();
@@ -60,7 +60,7 @@ export default function PreHomePage() {
     removePopup();
     await pushPage(navigator, link === 'user' ? UserAgreementPage : PrivacyPolicyPage);
     // Back from the text: the next draw schedules the check, and the pop-up returns.
-    if (!state.current.disposed) redraw();
+    if (isAlive()) redraw();
   };
 
   const showAgreementPopup = () => {
@@ -84,7 +84,7 @@ export default function PreHomePage() {
     } catch {
       // An unreadable store counts as no consent: asking again is the safe side.
     }
-    if (state.current.disposed) return;
+    if (!isAlive()) return;
     if (hasAgreed(stored)) startPush();
     else showAgreementPopup();
   };
@@ -92,7 +92,7 @@ export default function PreHomePage() {
   // After every draw: schedule the check unless one is scheduled already.
   useEffect(() => {
     const s = state.current;
-    if (s.checkScheduled || s.disposed) return;
+    if (s.checkScheduled || !isAlive()) return;
     s.checkScheduled = true;
     s.checkTimer = setTimeout(() => {
       s.checkTimer = null;
@@ -103,9 +103,7 @@ export default function PreHomePage() {
 
   useEffect(() => {
     const s = state.current;
-    s.disposed = false;
     return () => {
-      s.disposed = true;
       if (s.checkTimer !== null) clearTimeout(s.checkTimer);
       s.checkTimer = null;
       s.popupEntry?.remove();

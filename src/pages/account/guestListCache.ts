@@ -1,5 +1,9 @@
-import { CACHE_HOME_VIEW, insertPageCache, openAppDatabase, readPageCache, updatePageCache } from '@/services/database';
+import { CACHE_HOME_VIEW } from '@/services/database';
+import { PageCache } from '@/services/pageCache';
 import { fetchGuestList } from './api';
+
+/** The guest list decodes the row as a list; anything else is not worth keeping. */
+const readGuestList = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
 
 /**
  * Fetches the guest list and keeps it in the "home-view" cache row, which
@@ -8,18 +12,7 @@ import { fetchGuestList } from './api';
  * renewal tries again.
  */
 export async function renewGuestListCache(): Promise<void> {
-  try {
-    const db = await openAppDatabase();
-    const reply = await fetchGuestList();
-    if (!reply.ok) return;
-    const list = reply.body.info_list;
-    // Only a list is worth keeping: the guest list decodes the row as one.
-    if (!Array.isArray(list)) return;
-    const content = JSON.stringify(list);
-    const cached = await readPageCache(db, CACHE_HOME_VIEW);
-    if (cached === null) void insertPageCache(db, CACHE_HOME_VIEW, content).catch(() => undefined);
-    else void updatePageCache(db, CACHE_HOME_VIEW, content).catch(() => undefined);
-  } catch {
-    /* the row keeps what it held */
-  }
+  const reply = await fetchGuestList();
+  const list = reply.ok ? readGuestList(reply.body.info_list) : null;
+  if (list) await new PageCache(CACHE_HOME_VIEW, readGuestList).write(list);
 }
