@@ -5,6 +5,7 @@ import { SocketClient, type SocketFrame, type WebSocketLike } from './socket';
 import { appShellOfTheApp } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
+import { HandSocket } from '@/test/fakeSocket';
 import { installAppShell } from './appShell';
 
 type StandIn = ReturnType<typeof makeStandIn>;
@@ -207,22 +208,7 @@ describe('the chat socket client on the stand-in socket', () => {
   });
 });
 
-/** A socket that the test drives by hand, for the orders of events a live server rarely produces. */
-class HandSocket implements WebSocketLike {
-  onopen: WebSocketLike['onopen'] = null;
-  onmessage: WebSocketLike['onmessage'] = null;
-  onerror: WebSocketLike['onerror'] = null;
-  onclose: WebSocketLike['onclose'] = null;
-  sent: string[] = [];
-  closed = false;
-  send(data: string): void {
-    this.sent.push(data);
-  }
-  close(): void {
-    this.closed = true;
-  }
-}
-
+// A socket that the test drives by hand, for the orders of events a live server rarely produces.
 describe('the chat socket client with a hand-driven socket', () => {
   let sockets: HandSocket[];
   let client: SocketClient;
