@@ -158,6 +158,17 @@ export const MIGRATIONS: Migration[] = [
       create index if not exists idx_sms_sends_tel on sms_sends(tel, sent_at);
       create index if not exists idx_sms_sends_client on sms_sends(client, sent_at);`,
   },
+  {
+    name: 'reports',
+    up: `create table if not exists reports (
+        report_id integer primary key autoincrement,
+        from_id integer not null,
+        to_id integer not null,
+        content text not null,
+        created_at text not null
+      );
+      create index if not exists idx_reports_to on reports(to_id);`,
+  },
 ];
 
 /** Runs the migrations this database has not had yet. */

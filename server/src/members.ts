@@ -116,3 +116,8 @@ export function publicMember(accountId: number, data: Json, extra: Json = {}): J
   row.age = ageOf(data.birthday);
   return { ...row, ...extra };
 }
+
+/** Whether `fromId` has `toId` on the blacklist. */
+export function hasBlocked(db: Db, fromId: number, toId: number): boolean {
+  return db.prepare('select 1 from hates where from_id = ? and to_id = ?').get(fromId, toId) !== undefined;
+}

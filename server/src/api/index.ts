@@ -4,6 +4,7 @@ import { registerProfile } from './profile';
 import { registerSession } from './session';
 import { registerEntryApi } from './entry';
 import { registerHome } from './home';
+import { registerMemberDetail } from './memberDetail';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -12,4 +13,5 @@ export function registerApi(router: ApiRouter): void {
   registerSignatureApi(router);
   registerHome(router);
   registerProfile(router);
+  registerMemberDetail(router);
 }

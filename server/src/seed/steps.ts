@@ -1,5 +1,6 @@
 import { seedBrandSplash } from './brandSplash';
 import { seedDemoMembers } from './demoMembers';
+import { seedMemberDetails } from './memberDetails';
 import type { SeedStep } from './seed';
 
 /**
@@ -10,4 +11,5 @@ import type { SeedStep } from './seed';
 export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-members', run: seedDemoMembers },
   { name: 'brand-splash-pictures', run: seedBrandSplash },
+  { name: 'member-details', run: seedMemberDetails },
 ];
