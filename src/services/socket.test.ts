@@ -135,19 +135,38 @@ describe('the chat socket client on the stand-in socket', () => {
     expect(appNavigatorKey.currentContext!.appState.hasNewMessage).toBe(false);
   });
 
-  it('a failing listener costs only the rest of that frame; the next frame is served', async () => {
+  it('a failing listener costs the others nothing: every listener gets every frame', async () => {
     const { client } = connected(token);
     await until(() => server.ctx.sockets.isOnline(accountId));
     const seen: unknown[] = [];
     client.addSocketListener((frame) => seen.push(frame.n));
+    // Added later, so it is served first, and throws on the first frame.
     client.addSocketListener((frame) => {
       if (frame.n === 1) throw new Error('listener broke');
     });
     server.ctx.sockets.sendToAccount(accountId, { cmd: 'send_msg', n: 1 });
     server.ctx.sockets.sendToAccount(accountId, { cmd: 'send_msg', n: 2 });
     await until(() => seen.includes(2));
-    expect(seen).toEqual([2]);
+    expect(seen).toEqual([1, 2]);
     expect(client.isConnected).toBe(true);
+  });
+
+  it('says "connected again" once the service answers on the connection that replaced a dropped one', async () => {
+    const { client, opened } = connected(token);
+    const again = vi.fn();
+    client.addConnectedAgainListener(again);
+    await until(() => server.ctx.sockets.isOnline(accountId));
+    // The first connection of the run is no return.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(again).not.toHaveBeenCalled();
+
+    server.ctx.sockets.dropAll();
+    await until(() => opened() === 2 && again.mock.calls.length === 1);
+    // Later pongs on the same connection are no news.
+    client.sendHeartbeat();
+    client.sendHeartbeat();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('with no listener a "send_msg" raises the new-message flag and any other frame does nothing', async () => {
@@ -262,5 +281,52 @@ describe('the chat socket client with a hand-driven socket', () => {
     expect(sockets).toHaveLength(1);
     sockets[0].onopen?.({});
     expect(sockets[0].sent.map((s) => (JSON.parse(s) as SocketFrame).cmd)).toEqual(['ping']);
+  });
+
+  /** Opens connection i of the client and has the service answer its ping. */
+  function answered(i: number) {
+    sockets[i].onopen?.({});
+    sockets[i].onmessage?.({ data: '{"cmd":"pong"}' });
+  }
+
+  it.each([
+    ['the first connection of the run', () => answered(0), 0],
+    ['more pongs on the first connection', () => [answered(0), sockets[0].onmessage?.({ data: '{"cmd":"pong"}' })], 0],
+    ['a replaced connection that has not been answered yet', () => [answered(0), sockets[0].onclose?.({}), sockets[1].onopen?.({})], 0],
+    ['the first pong on a replaced connection', () => [answered(0), sockets[0].onclose?.({}), answered(1)], 1],
+    [
+      'two pongs on a replaced connection',
+      () => [answered(0), sockets[0].onclose?.({}), answered(1), sockets[1].onmessage?.({ data: '{"cmd":"pong"}' })],
+      1,
+    ],
+    ['each of two returns', () => [answered(0), sockets[0].onclose?.({}), answered(1), sockets[1].onerror?.({}), answered(2)], 2],
+    // Nothing was relayed before, so nothing was missed.
+    ['a first answer on a second connection, the first never answered', () => [sockets[0].onopen?.({}), sockets[0].onclose?.({}), answered(1)], 0],
+  ])('"connected again" after %s: %i notices', (_name, events, notices) => {
+    client.setSocketToken('t'.repeat(20));
+    const again = vi.fn();
+    client.addConnectedAgainListener(again);
+    client.connectSocket();
+    events();
+    expect(again).toHaveBeenCalledTimes(notices);
+  });
+
+  it('tells every "connected again" listener even when one throws, and no longer a removed one', () => {
+    client.setSocketToken('t'.repeat(20));
+    const calls: string[] = [];
+    client.addConnectedAgainListener(() => {
+      calls.push('broken');
+      throw new Error('listener broke');
+    });
+    const stop = client.addConnectedAgainListener(() => calls.push('kept'));
+    client.connectSocket();
+    answered(0);
+    sockets[0].onclose?.({});
+    answered(1);
+    expect(calls).toEqual(['broken', 'kept']);
+    stop();
+    sockets[1].onclose?.({});
+    answered(2);
+    expect(calls).toEqual(['broken', 'kept', 'broken']);
   });
 });

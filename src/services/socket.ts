@@ -4,6 +4,8 @@ import { settings } from './settings';
 /** One decoded frame of the chat socket: a JSON object whose "cmd" names its kind. */
 export type SocketFrame = Record<string, unknown>;
 export type SocketListener = (frame: SocketFrame) => void;
+/** Told when the service relays to this phone again after a lost connection. */
+export type ConnectedAgainListener = () => void;
 
 /** The part of a browser WebSocket the client uses; tests hand in another implementation. */
 export interface WebSocketLike {
@@ -33,7 +35,9 @@ function describeError(error: unknown): string {
  * The app's one chat socket. It pings every 5 seconds with the member's
  * token (which tells the service who is connected and whose chat is open)
  * and hands every frame the service pushes to the registered listeners,
- * newest first. A lost connection is replaced at once. The console shows
+ * newest first, each on its own so one listener's fault costs the others
+ * nothing. A lost connection is replaced at once, and once the service
+ * answers on the new one, "connected again" listeners hear of it. The console shows
  * markers only, never a frame's content or the token.
  */
 export class SocketClient {
@@ -42,6 +46,11 @@ export class SocketClient {
   private connection: WebSocketLike | null = null;
   private attempt: WebSocketLike | null = null;
   private listeners: SocketListener[] = [];
+  private connectedAgainListeners = new Set<ConnectedAgainListener>();
+  /** Some connection of this run has had its ping answered, so a later first pong is a return. */
+  private hasBeenRelayed = false;
+  /** The current connection has had its first pong. */
+  private answered = false;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -68,6 +77,20 @@ export class SocketClient {
   removeSocketListener(listener: SocketListener): void {
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /**
+   * Calls the listener whenever relaying resumes on a new connection: the
+   * first pong after a lost one. Frames sent meanwhile never arrive, so a
+   * screen catches up on what it missed. Returns the way to stop listening.
+   */
+  addConnectedAgainListener(listener: ConnectedAgainListener): () => void {
+    this.connectedAgainListeners.add(listener);
+    return () => this.removeConnectedAgainListener(listener);
+  }
+
+  removeConnectedAgainListener(listener: ConnectedAgainListener): void {
+    this.connectedAgainListeners.delete(listener);
   }
 
   /**
@@ -112,6 +135,7 @@ export class SocketClient {
     if (socket !== this.attempt) return;
     this.attempt = null;
     this.connection = socket;
+    this.answered = false;
     // A token of exactly 10 characters is pinged on request, but does not start the beat here.
     if (this.token.length > MIN_TOKEN_LENGTH) this.sendHeartbeat();
   }
@@ -129,7 +153,10 @@ export class SocketClient {
       return;
     }
     const cmd = frame.cmd;
-    if (cmd === 'pong') return;
+    if (cmd === 'pong') {
+      this.onFirstPong();
+      return;
+    }
     console.log('-----------------> ws frame: ' + String(cmd));
     if (this.listeners.length === 0) {
       if (cmd === 'send_msg') appShell()?.noteNewMessage();
@@ -137,10 +164,28 @@ export class SocketClient {
     }
     // Listeners that register or leave during the dispatch take effect with the next frame.
     const listeners = [...this.listeners];
-    try {
-      for (let i = listeners.length - 1; i >= 0; i--) listeners[i](frame);
-    } catch (error) {
-      console.log('ws listener failed: ' + describeError(error));
+    // Each listener is guarded on its own: one screen's fault must not cost the others the frame.
+    for (let i = listeners.length - 1; i >= 0; i--) {
+      try {
+        listeners[i](frame);
+      } catch (error) {
+        console.log('ws listener failed: ' + describeError(error));
+      }
+    }
+  }
+
+  private onFirstPong(): void {
+    if (this.answered) return;
+    this.answered = true;
+    const again = this.hasBeenRelayed;
+    this.hasBeenRelayed = true;
+    if (!again) return;
+    for (const listener of [...this.connectedAgainListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.log('ws listener failed: ' + describeError(error));
+      }
     }
   }
 
