@@ -13,11 +13,11 @@ import { HOME_TAB_PAGES } from './homeTabs';
 
 const mocks = vi.hoisted(() => ({
   fetchUpdateInfo: vi.fn<() => Promise<UpdateInfo | null>>(),
-  openExternal: vi.fn<(url: string) => void>(),
+  openUrl: vi.fn<(url: string) => Promise<boolean>>(() => Promise.resolve(true)),
 }));
 
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: mocks.fetchUpdateInfo }));
-vi.mock('@/platform/links', () => ({ openExternal: mocks.openExternal }));
+vi.mock('@/platform/urlLauncher', () => ({ open: mocks.openUrl }));
 
 /** A tab body with state of its own, to see whether it survives tab switches. */
 const homeListMounts = { count: 0 };
@@ -138,7 +138,7 @@ describe('the update check', () => {
     act(() => appState.setHasNewMessage(true));
     await flush();
     expect(mocks.fetchUpdateInfo).toHaveBeenCalledTimes(1);
-    expect(mocks.openExternal).not.toHaveBeenCalled();
+    expect(mocks.openUrl).not.toHaveBeenCalled();
   });
 
   it('"现在更新" closes the dialog, then opens the download page; the offer comes back at a later rebuild', async () => {
@@ -146,7 +146,7 @@ describe('the update check', () => {
     const { appState } = await openShell();
     fireEvent.click(await screen.findByRole('button', { name: '现在更新' }));
     expect(screen.queryByText('发现新版本')).not.toBeInTheDocument();
-    expect(mocks.openExternal).toHaveBeenCalledWith('https://download.example/app');
+    expect(mocks.openUrl).toHaveBeenCalledWith('https://download.example/app');
     expect(appState.updateCheckPending).toBe(true);
 
     await flush();
@@ -159,7 +159,7 @@ describe('the update check', () => {
     mocks.fetchUpdateInfo.mockResolvedValue({ buildNo: THIS_BUILD + 1, downloadUrl: 'javascript:alert(1)' });
     await openShell();
     fireEvent.click(await screen.findByRole('button', { name: '现在更新' }));
-    expect(mocks.openExternal).not.toHaveBeenCalled();
+    expect(mocks.openUrl).not.toHaveBeenCalled();
   });
 
   it('keeps to one request at a time, and asks nothing while the dialog is up', async () => {

@@ -1,5 +1,6 @@
 import { createContext, memo, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AppNavigator, BrowserHistorySync, type RouteArgs, type RouteEntry, type RouteResolver } from './navigator';
+import { useModalFocus } from './modalFocus';
+import { AppNavigator, BrowserHistorySync, type OverlayEntry, type RouteArgs, type RouteEntry, type RouteResolver } from './navigator';
 import type { ArgsOf, RouteMap, RouteName, RouteTable } from './routeMap';
 import { appNavigatorKey } from './navigatorKey';
 import { RouteErrorBoundary } from './PageFailed';
@@ -98,16 +99,25 @@ const RouteLayer = memo(function RouteLayer({
   entry,
   navigator,
   hidden,
+  inert,
+  topModal,
   phase,
   under,
 }: {
   entry: RouteEntry;
   navigator: AppNavigator;
   hidden: boolean;
+  /** Under a modal layer: still drawn, but out of reach of touch, keyboard and screen readers. */
+  inert: boolean;
+  /** This popup is the modal layer that has the keyboard. */
+  topModal: boolean;
   phase: RouteEntry['phase'];
   under: UnderMotion;
 }) {
   const [context] = useState<BuildContext>(() => ({ navigator, route: entry }));
+  const layer = useRef<HTMLDivElement>(null);
+  const open = phase === 'entering' || phase === 'idle';
+  const onKeyDown = useModalFocus(layer, { open: entry.kind === 'popup' && open, top: topModal, onEscape: () => navigator.handleBack() });
   const className = [
     'route-layer',
     entry.kind === 'popup' ? 'route-popup' : 'route-page',
@@ -116,16 +126,19 @@ const RouteLayer = memo(function RouteLayer({
   ]
     .filter(Boolean)
     .join(' ');
+  const unreachable = hidden || inert;
   return (
     <div
+      ref={layer}
       className={className}
       data-route={entry.name ?? undefined}
-      aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      aria-hidden={unreachable || undefined}
+      inert={unreachable || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
+      onKeyDown={entry.kind === 'popup' ? onKeyDown : undefined}
     >
       <RouteContext.Provider value={context}>
-        <RouteBody entry={entry} visible={phase === 'entering' || phase === 'idle'} />
+        <RouteBody entry={entry} visible={open} />
       </RouteContext.Provider>
     </div>
   );
@@ -135,14 +148,21 @@ const RouteBody = memo(function RouteBody({ entry, visible }: { entry: RouteEntr
   return <>{entry.render(visible)}</>;
 });
 
-function OverlayHost({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSubscribed(navigator.overlay, () => navigator.overlay.entries);
+function OverlayEntryLayer({ entry, navigator, inert, topModal }: { entry: OverlayEntry; navigator: AppNavigator; inert: boolean; topModal: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const onKeyDown = useModalFocus(layer, { open: entry.modal, top: topModal, onEscape: () => navigator.handleBack() });
+  return (
+    <div ref={layer} className="overlay-entry" aria-hidden={inert || undefined} inert={inert || undefined} onKeyDown={onKeyDown}>
+      {entry.build()}
+    </div>
+  );
+}
+
+function OverlayHost({ navigator, entries, modalFrom }: { navigator: AppNavigator; entries: OverlayEntry[]; modalFrom: number }) {
   return (
     <>
-      {entries.map((entry) => (
-        <div key={entry.key} className="overlay-entry">
-          {entry.build()}
-        </div>
+      {entries.map((entry, i) => (
+        <OverlayEntryLayer key={entry.key} entry={entry} navigator={navigator} inert={i < modalFrom} topModal={i === modalFrom} />
       ))}
     </>
   );
@@ -161,6 +181,28 @@ function hiddenFlags(entries: RouteEntry[]): boolean[] {
     if (entry.kind === 'page' && (entry.phase === 'idle' || entry.phase === 'removed')) covered = true;
   }
   return flags;
+}
+
+/** The index of the topmost modal entry of the overlay, or -1. */
+function topModalEntry(entries: OverlayEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].modal) return i;
+  return -1;
+}
+
+/**
+ * Which routes are out of reach: everything under a modal layer (a popup
+ * on top of the stack, or a modal entry of the overlay, which covers every
+ * route), and routes on their way out.
+ */
+function inertFlags(entries: RouteEntry[], overlayModal: boolean): { inert: boolean[]; topModal: number } {
+  let topModal = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (!entries[i].isActive) continue;
+    if (entries[i].kind === 'popup') topModal = i;
+    break;
+  }
+  const inert = entries.map((entry, i) => overlayModal || !entry.isActive || i < topModal);
+  return { inert, topModal: overlayModal ? -1 : topModal };
 }
 
 /** The page right under a sliding page moves a little with it. */
@@ -203,8 +245,11 @@ export function NavigatorHost<M extends RouteTable<M> = RouteMap>({
   }, [navigator, syncHistory]);
 
   const entries = useSubscribed(navigator, () => navigator.entries);
+  const overlayEntries = useSubscribed(navigator.overlay, () => navigator.overlay.entries);
   const hidden = hiddenFlags(entries);
   const under = underMotions(entries);
+  const modalEntry = topModalEntry(overlayEntries);
+  const { inert, topModal } = inertFlags(entries, modalEntry >= 0);
 
   return (
     <div className="navigator">
@@ -214,11 +259,13 @@ export function NavigatorHost<M extends RouteTable<M> = RouteMap>({
           entry={entry}
           navigator={navigator}
           hidden={hidden[i]}
+          inert={inert[i]}
+          topModal={i === topModal}
           phase={entry.phase}
           under={under[i]}
         />
       ))}
-      <OverlayHost navigator={navigator} />
+      <OverlayHost navigator={navigator} entries={overlayEntries} modalFrom={modalEntry} />
       {children}
     </div>
   );

@@ -3,7 +3,7 @@ import type { AppStateModel } from './models';
 import { settings } from '@/services/settings';
 import { fetchUpdateInfo } from '@/services/updateCheck';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { openExternal } from '@/platform/links';
+import * as urlLauncher from '@/platform/urlLauncher';
 
 /** What one home shell keeps between its update checks. */
 export interface UpdateCheckState {
@@ -47,7 +47,7 @@ export function checkAppUpdate(context: BuildContext, appState: AppStateModel, s
       cancelText: '暂不更新',
       onConfirm: (dialogContext) => {
         closeContext(dialogContext);
-        if (isWebAddress(downloadUrl)) openExternal(downloadUrl);
+        if (isWebAddress(downloadUrl)) void urlLauncher.open(downloadUrl);
       },
       onCancel: () => appState.clearUpdatePrompt(),
     }).then(() => {

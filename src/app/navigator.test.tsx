@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppNavigator, setRouteTransitionMs, type RouteArgs, type RouteSpec } from './navigator';
+import { AppNavigator, setRouteTransitionMs, type OverlayEntry, type OverlayOptions, type RouteArgs, type RouteSpec } from './navigator';
 import { closeContext, NavigatorHost, useBackInterceptor, useNavigator, usePageContext, useRouteArgs } from './NavigatorHost';
 import type { Route, RouteMap } from './routeMap';
 import { resolveRoute } from './routes';
@@ -56,8 +57,9 @@ function PopupOpener() {
 function DialogBody() {
   const dialog = usePageContext();
   return (
-    <div role="dialog">
+    <div role="dialog" aria-label="a dialog">
       <button onClick={() => closeContext(dialog, 'from dialog')}>dismiss</button>
+      <button>second</button>
     </div>
   );
 }
@@ -169,8 +171,8 @@ describe('the navigator', () => {
     const { navigator, names } = mount('opener');
     fireEvent.click(screen.getByRole('button', { name: 'open dialog' }));
     expect(names()).toEqual(['opener', null]);
-    // The page under a dialog stays visible.
-    expect(screen.getByRole('button', { name: 'open dialog' })).toBeVisible();
+    // The page under a dialog stays visible, out of reach until the dialog closes.
+    expect(screen.getByRole('button', { name: 'open dialog', hidden: true })).toBeVisible();
     act(() => navigator.handleBack());
     expect(names()).toEqual(['opener']);
     expect(await screen.findByText('closed with undefined')).toBeInTheDocument();
@@ -239,5 +241,107 @@ describe('slides between pages', () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(layer('c')).toBeNull();
     expect(navigator.stack.map((e) => e.name)).toEqual(['a']);
+  });
+});
+
+describe('modal layers', () => {
+  const layerOf = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+  const reachable = (element: Element) => !element.closest('[inert]') && !element.closest('[aria-hidden="true"]');
+
+  it('a dialog takes the focus, keeps Tab inside, closes on Escape and hands the focus back to its opener', async () => {
+    const user = userEvent.setup();
+    const { names } = mount('opener');
+    const opener = screen.getByRole('button', { name: 'open dialog' });
+    await user.click(opener);
+    expect(names()).toEqual(['opener', null]);
+    const dialog = screen.getByRole('dialog', { name: 'a dialog' });
+    expect(document.activeElement).toBe(dialog);
+    expect(layerOf('opener')).toHaveAttribute('inert');
+    expect(layerOf('opener')).toHaveAttribute('aria-hidden', 'true');
+
+    const focused: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await user.tab();
+      focused.push(document.activeElement!.textContent ?? '');
+    }
+    expect(focused).toEqual(['dismiss', 'second', 'dismiss', 'second', 'dismiss']);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toHaveTextContent('second');
+
+    await user.keyboard('{Escape}');
+    expect(names()).toEqual(['opener']);
+    expect(await screen.findByText('closed with undefined')).toBeInTheDocument();
+    expect(reachable(opener)).toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each<[string, (ownClose: () => void) => OverlayOptions, number, number, string[]]>([
+    ['closes on back', () => ({ closeOnBack: true }), 0, 0, ['a', 'b']],
+    ['runs its own close on back', (ownClose) => ({ closeOnBack: ownClose }), 0, 1, ['a', 'b']],
+    ['holds the back key while modal', () => ({}), 1, 0, ['a', 'b']],
+    ['lets the back key through when not modal', () => ({ modal: false }), 1, 0, ['a']],
+  ])('an overlay entry that %s', (_name, options, entriesLeft, ownCloses, stack) => {
+    const { navigator, names } = mount();
+    act(() => void navigator.pushNamed('b'));
+    let entry: OverlayEntry | null = null;
+    const ownClose = vi.fn(() => entry?.remove());
+    act(() => {
+      entry = navigator.overlay.insert(() => <div>sheet</div>, options(ownClose));
+    });
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(stack);
+    expect(navigator.overlay.entries).toHaveLength(entriesLeft);
+    expect(ownClose).toHaveBeenCalledTimes(ownCloses);
+  });
+
+  it('closes only the topmost overlay entry on back, and a held one stops the key', () => {
+    const { navigator, names } = mount();
+    act(() => void navigator.pushNamed('b'));
+    act(() => {
+      navigator.overlay.insert(() => <div>held</div>);
+      navigator.overlay.insert(() => <div>sheet</div>, { closeOnBack: true });
+    });
+    act(() => navigator.handleBack());
+    expect(screen.queryByText('sheet')).toBeNull();
+    act(() => navigator.handleBack());
+    expect(screen.getByText('held')).toBeInTheDocument();
+    expect(names()).toEqual(['a', 'b']);
+  });
+
+  it('a second show into the same slot replaces the first; other slots stay', () => {
+    const { navigator } = mount();
+    act(() => {
+      navigator.overlay.insert(() => <div>pay 1</div>, { slot: 'pay-method' });
+      navigator.overlay.insert(() => <div>vip</div>, { slot: 'vip' });
+      navigator.overlay.insert(() => <div>pay 2</div>, { slot: 'pay-method' });
+    });
+    expect(screen.queryByText('pay 1')).toBeNull();
+    expect(navigator.overlay.entries.map((e) => e.slot)).toEqual(['vip', 'pay-method']);
+    expect(screen.getByText('pay 2')).toBeInTheDocument();
+    expect(navigator.overlay.inSlot('pay-method')).toBe(navigator.overlay.entries[1]);
+  });
+
+  it('a modal overlay entry puts every route and the entries under it out of reach, and gives the focus back', async () => {
+    const user = userEvent.setup();
+    const { navigator } = mount('opener');
+    const opener = screen.getByRole('button', { name: 'open dialog' });
+    await user.click(opener);
+    const again = screen.getByRole('button', { name: 'dismiss' });
+    again.focus();
+    let lower!: OverlayEntry;
+    let upper!: OverlayEntry;
+    act(() => {
+      lower = navigator.overlay.insert(() => <button>lower</button>, { modal: false });
+      upper = navigator.overlay.insert(() => <button>upper</button>);
+    });
+    expect(document.activeElement).toHaveTextContent('upper');
+    for (const text of ['dismiss', 'lower']) expect(reachable(screen.getByText(text))).toBe(false);
+    expect(reachable(opener)).toBe(false);
+
+    act(() => upper.remove());
+    expect(reachable(screen.getByText('lower'))).toBe(true);
+    expect(reachable(again)).toBe(true);
+    expect(document.activeElement).toBe(again);
+    act(() => lower.remove());
   });
 });

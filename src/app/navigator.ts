@@ -71,18 +71,53 @@ export class RouteEntry {
 
 export type RouteResolver = (name: string, args: RouteArgs) => RouteSpec;
 
-/** One thing drawn above every route, such as the loading overlay. */
+export interface OverlayOptions {
+  /**
+   * The routes under it and the entries below are inert and hidden from
+   * screen readers while it shows, and it keeps the back key from them
+   * (default). A modal entry that does not close on back holds the key: a
+   * question that must be answered, or work under way.
+   */
+  modal?: boolean;
+  /**
+   * The back key closes this entry instead of reaching the page under it:
+   * true removes it; a function runs instead (to let it animate out).
+   */
+  closeOnBack?: boolean | (() => void);
+  /** A second entry of the same slot replaces the first, so one show never stacks on another. */
+  slot?: string;
+}
+
+/** One thing drawn above every route: the loading overlay, an overlay sheet, the image viewer. */
 export class OverlayEntry {
   readonly key = nextKey++;
+  readonly modal: boolean;
+  readonly slot: string | undefined;
+  private readonly closeOnBack: boolean | (() => void);
+
   constructor(
     private readonly layer: OverlayLayer,
     readonly build: () => ReactNode,
-    /** While shown, the back key does nothing (a layer that stands for work under way). */
-    readonly blocksBack = false,
-  ) {}
+    options: OverlayOptions = {},
+  ) {
+    this.modal = options.modal ?? true;
+    this.closeOnBack = options.closeOnBack ?? false;
+    this.slot = options.slot;
+  }
 
   get mounted(): boolean {
     return this.layer.entries.includes(this);
+  }
+
+  /** Whether the back key stops at this entry rather than going on to what is below. */
+  get takesBack(): boolean {
+    return this.modal || this.closeOnBack !== false;
+  }
+
+  /** The back key reached this entry: it closes if it closes on back, and is held otherwise. */
+  back(): void {
+    if (typeof this.closeOnBack === 'function') this.closeOnBack();
+    else if (this.closeOnBack) this.remove();
   }
 
   remove(): void {
@@ -93,9 +128,10 @@ export class OverlayEntry {
 export class OverlayLayer extends Notifier {
   entries: OverlayEntry[] = [];
 
-  insert(build: () => ReactNode, options: { blocksBack?: boolean } = {}): OverlayEntry {
-    const entry = new OverlayEntry(this, build, options.blocksBack ?? false);
-    this.entries = [...this.entries, entry];
+  insert(build: () => ReactNode, options: OverlayOptions = {}): OverlayEntry {
+    const entry = new OverlayEntry(this, build, options);
+    const kept = options.slot === undefined ? this.entries : this.entries.filter((e) => e.slot !== options.slot);
+    this.entries = [...kept, entry];
     this.notify();
     return entry;
   }
@@ -104,6 +140,11 @@ export class OverlayLayer extends Notifier {
     if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);
     this.notify();
+  }
+
+  /** The entry of a slot while one is shown. */
+  inSlot(slot: string): OverlayEntry | undefined {
+    return this.entries.find((e) => e.slot === slot);
   }
 }
 
@@ -213,11 +254,19 @@ export class AppNavigator<M extends RouteTable<M> = RouteMap> extends Notifier {
     this.removeRoute(top);
   }
 
-  /** The back key or the browser's back button: the top route may take it. */
+  /**
+   * The back key or the browser's back button. The overlay's entries are
+   * above every route, so the topmost one that takes the key gets it first
+   * (a sheet closes, the loading overlay holds it); then the top route may.
+   */
   handleBack(): void {
+    const taker = [...this.overlay.entries].reverse().find((entry) => entry.takesBack);
+    if (taker) {
+      taker.back();
+      return;
+    }
     const top = this.top;
     if (!top) return;
-    if (this.overlay.entries.some((entry) => entry.blocksBack)) return;
     for (let i = top.backInterceptors.length - 1; i >= 0; i--) {
       if (top.backInterceptors[i]()) return;
     }

@@ -1,10 +1,5 @@
 import { registerPlugin, type Plugin } from '@capacitor/core';
 
-/** Opens an address outside the app (a download page, a phone number). */
-export function openExternal(url: string): void {
-  window.open(url, '_blank', 'noopener');
-}
-
 /** The phone build registers a native plugin of this name that opens the app's system settings page. */
 interface AppSettingsPlugin extends Plugin {
   open(): Promise<{ opened: boolean }>;

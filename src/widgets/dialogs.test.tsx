@@ -16,7 +16,7 @@ import {
 } from './dialogs';
 
 const links = vi.hoisted(() => ({ openAppSettings: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('@/platform/links', () => ({ openAppSettings: links.openAppSettings, openExternal: vi.fn() }));
+vi.mock('@/platform/links', () => ({ openAppSettings: links.openAppSettings }));
 
 function Page() {
   return <div>会员页面</div>;

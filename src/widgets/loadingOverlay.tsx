@@ -36,8 +36,8 @@ export function showLoadingOverlay(context: BuildContext | null, text: string): 
   slot.entry?.remove();
   slot.text = text;
   const { textColor, textSize } = slot;
-  // It swallows the back key as it swallows touches: the work it covers must finish on its page.
-  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />, { blocksBack: true });
+  // Modal, it swallows the back key as it swallows touches: the work it covers must finish on its page.
+  slot.entry = navigator.overlay.insert(() => <LoadingOverlay text={text} textColor={textColor} textSize={textSize} />);
   return slot.entry;
 }
 

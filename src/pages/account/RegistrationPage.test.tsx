@@ -305,7 +305,11 @@ describe('the head photo', () => {
     await user.click(screen.getByRole('button', { name: /添加头像/ }));
     await user.click(await screen.findByRole('menuitem', { name: '从相册选取' }));
     await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(2));
-    expect(vi.mocked(pickImage).mock.calls.map(([source]) => source)).toEqual(['camera', 'album']);
+    // A head photo is of the member: the camera faces them.
+    expect(vi.mocked(pickImage).mock.calls).toEqual([
+      ['camera', { facing: 'front' }],
+      ['album', { facing: 'front' }],
+    ]);
     expect(sheetOpenAtPick).toEqual([false, false]);
     expect(screen.getByRole('img', { name: '已选头像' })).toHaveAttribute('src', 'blob:avatar-1');
   });
@@ -411,10 +415,12 @@ describe('the submit', () => {
     await pickAvatar(user, face());
     let finishUpload!: (url: string) => void;
     vi.mocked(uploadFileToCloudStorage).mockReturnValueOnce(new Promise((resolve) => (finishUpload = resolve)));
-    fireEvent.click(button());
-    fireEvent.click(button());
+    // Taken once: while the overlay covers the page, the page is out of reach of queries by role.
+    const submit = button();
+    fireEvent.click(submit);
+    fireEvent.click(submit);
     await waitFor(() => expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1));
-    fireEvent.click(button());
+    fireEvent.click(submit);
     finishUpload(OBJECT_URL);
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
     expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);

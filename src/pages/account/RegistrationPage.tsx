@@ -1,18 +1,18 @@
 import './RegistrationPage.css';
-import { LeftOutline, PictureOutline, CameraOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { closeContext, useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
 import { useModelsWithoutListening } from '@/app/modelContext';
-import { pickImage } from '@/platform/imagePicker';
 import { dictionaryGroup } from '@/services/dictionary';
 import { showAreaPicker } from '@/widgets/AreaPickerSheet';
+import { showChoiceSheet } from '@/widgets/choiceSheet';
 import { showConfirmDialog } from '@/widgets/dialogs';
+import { showPhotoSourceSheet } from '@/widgets/photoSourceSheet';
 import { RoundedActionButton } from '@/widgets/RoundedActionButton';
 import { showToast } from '@/widgets/toast';
 import { BasicsStep } from './registration/BasicsStep';
 import { BodyStep } from './registration/BodyStep';
 import { PhotoStep } from './registration/PhotoStep';
-import { showChoiceSheet } from './registration/choiceSheet';
 import { emptyRegistrationForm, LAST_STEP, stepRefusal, type RegistrationForm } from './registration/registrationForm';
 import { submitRegistration } from './registration/submitRegistration';
 
@@ -115,17 +115,8 @@ export default function RegistrationPage() {
     );
   };
 
-  const pickPhoto = () => {
-    const choose = (source: 'camera' | 'album') => () => {
-      void pickImage(source).then((file) => {
-        if (file) setAvatar(file);
-      });
-    };
-    void showChoiceSheet(context, '选择头像', [
-      { key: 'camera', label: '用相机照相', icon: <CameraOutline />, onChoose: choose('camera') },
-      { key: 'album', label: '从相册选取', icon: <PictureOutline />, onChoose: choose('album') },
-    ]);
-  };
+  // The head photo is of the member, so the camera faces them.
+  const pickPhoto = () => void showPhotoSourceSheet(context, { facing: 'front', label: '选择头像', onPicked: setAvatar });
 
   const submit = async () => {
     if (!avatar) {

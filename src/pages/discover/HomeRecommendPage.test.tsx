@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushSlots } from '@/app/pushSlots';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
-import { CHAT_NEEDS_REAL_NAME, NO_MATCHING_MEMBERS } from './HomeRecommendPage';
+import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';
+import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
 import { card, heart, homeTagsSent, models, navigator, renderHome, resetHome, routeNames, service, TAGS, type Body } from '@/test/homeFixture';
 import { accepted, deferred, member, refused } from '@/test/records';
 
@@ -25,8 +26,10 @@ describe('the tag bar', () => {
     await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
 
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
-    fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
-    fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
+    const recommended = screen.getByRole('tab', { name: '推荐' });
+    fireEvent.click(recommended);
+    // The refresh's overlay covers the page now; the tab itself takes the second tap.
+    fireEvent.click(recommended);
     await waitFor(() => expect(homeTagsSent()).toEqual(['推荐', '', '推荐']));
     await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
     expect(homeTagsSent()).toHaveLength(3);

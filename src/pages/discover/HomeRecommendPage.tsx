@@ -8,7 +8,6 @@ import { MemberCard } from './MemberCard';
 import { RecommendBar, RecommendStrip } from './RecommendStrip';
 import { useHomeRecommend } from './useHomeRecommend';
 
-export { CHAT_NEEDS_REAL_NAME } from './useHomeRecommend';
 export const NO_MATCHING_MEMBERS = '无符合要求用户，请扩大筛选范围';
 
 /** The list's own load-more footer, on white. */

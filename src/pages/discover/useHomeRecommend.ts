@@ -6,7 +6,7 @@ import { useSubscribed } from '@/app/useSubscribed';
 import { ALL_TAG, type HomeTag, type MemberRow } from '@/contract/records';
 import { getSelfInfo } from '@/services/account';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
-import { showVerifyRequiredDialog } from '@/widgets/dialogs';
+import { openChatIfVerified } from '@/widgets/chatGate';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
@@ -15,8 +15,6 @@ import { getHome, likeAccount, type HomeListQuery } from './api';
 import { homeCache } from './homeCache';
 import { LikeSync } from './likeSync';
 import { animateScrollTop } from './smoothScroll';
-
-export const CHAT_NEEDS_REAL_NAME = '「栖梧缘」是苍岭省本地真实靠谱实名制相亲平台，你需要实名认证后才可开启聊天';
 
 /**
  * The home filter has no page of its own yet; until it has, its icon opens
@@ -198,13 +196,7 @@ export function useHomeRecommend(): HomeRecommend {
 
   const toggleLike = useCallback((row: MemberRow) => likes.toggle(row.account_id, row.is_like), [likes]);
 
-  const openChat = useCallback(
-    (row: MemberRow) => {
-      if (accountInfo.profileInfo.real_check_status === 'INFO_CHECK_PASS') void navigator.pushNamed('/message/chat', row);
-      else void showVerifyRequiredDialog(context, CHAT_NEEDS_REAL_NAME);
-    },
-    [accountInfo, navigator, context],
-  );
+  const openChat = useCallback((row: MemberRow) => openChatIfVerified(navigator, row), [navigator]);
 
   return {
     tags,

@@ -1,6 +1,7 @@
+import './widgets.css';
 import type { ReactNode } from 'react';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
-import { showBottomSheet } from '@/widgets/bottomSheet';
+import { showBottomSheet } from './bottomSheet';
 
 export interface SheetChoice {
   key: string;
@@ -13,13 +14,13 @@ export interface SheetChoice {
 function ChoiceRows({ label, choices }: { label: string; choices: SheetChoice[] }) {
   const sheet = usePageContext();
   return (
-    <div role="menu" aria-label={label} className="reg-sheet">
+    <div role="menu" aria-label={label} className="choice-sheet">
       {choices.map((choice) => (
         <button
           key={choice.key}
           type="button"
           role="menuitem"
-          className="reg-sheet-row"
+          className="choice-sheet-row"
           onClick={() => {
             // The sheet goes first, so whatever the choice opens is not covered by it.
             closeContext(sheet);
