@@ -49,7 +49,8 @@ describe('the guest entry', () => {
     for (const width of [320, 390, 430]) {
       await page.setViewportSize({ width, height: 844 });
       for (const name of ['登录/注册', '先逛逛']) {
-        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        // On a first start the consent pop-up covers them, which hides them from screen readers.
+        const box = await page.getByRole('button', { name, exact: true, includeHidden: true }).boundingBox();
         expect(box, name).not.toBeNull();
         expect({ width, name, stray: await strayBehind(page, box!) }).toEqual({ width, name, stray: 0 });
       }
