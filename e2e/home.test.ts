@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneContext, launchBrowser } from './support/browser';
+import { openWithSession } from './support/app';
+import { launchBrowser } from './support/browser';
 import { api, signIn, startStandIn, type RunningStandIn } from './support/standIn';
 
 type Row = { account_id: number; nickname: string; is_like: boolean };
@@ -21,10 +22,7 @@ describe('the home recommendation list in the browser', () => {
     server = await startStandIn();
     token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
     browser = await launchBrowser();
-    context = await phoneContext(browser);
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    page = await context.newPage();
-    await page.goto(server.url);
+    ({ context, page } = await openWithSession(browser, server.url, token));
   });
 
   afterAll(async () => {

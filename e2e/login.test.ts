@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { routeNames } from './support/app';
 import { launchBrowser, openApp } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/standIn';
 
-/** Routes that are on the stack and settled, bottom first. */
-const routeNames = (page: Page) =>
-  page.locator('.route-layer:not(.route-leaving)').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
 
 async function signInThroughTheApp(page: Page, tel: string, code: string): Promise<void> {
   // First start: the consent pop-up covers the guest entry.

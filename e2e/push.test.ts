@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { phoneContext } from './support/browser';
+import { openSignedIn, routeNames } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
-import { signIn } from './support/standIn';
-
-const routeNames = (page: import('playwright-core').Page) =>
-  page.locator('.navigator > [data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
 
 describe('push notifications raised by the stand-in', () => {
   const env = useStandInAndBrowser();
 
   it('a tapped chat notification opens the chat with its sender, above the home shell', async () => {
     const { server } = env;
-    const token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
-    const context = await phoneContext(env.browser);
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    const page = await context.newPage();
-    await page.goto(server.url);
+    const { context, page } = await openSignedIn(env.browser, server);
     // The first refresh of the home list makes chats openable at once.
     await page.locator('article.member-card').first().waitFor({ timeout: 15000 });
 

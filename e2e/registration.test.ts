@@ -1,50 +1,10 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phoneContext } from './support/browser';
+import { openWithSession, routeNames } from './support/app';
 import { api, signIn } from './support/standIn';
 import { useStandInAndBrowser } from './support/fixture';
+import { goldPng } from './support/seed';
 
 const NEW_TEL = '13712345678';
-
-/** Routes that are on the stack and settled, bottom first. */
-const routeNames = (page: Page) =>
-  page.locator('.route-layer:not(.route-leaving)').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
-
-/** A valid PNG of a gold square (2 × 2 unless asked), made here so no picture file ships with the test. */
-function goldPng(width = 2, height = 2): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.alloc(1 + 3 * width);
-  for (let x = 0; x < width; x++) row.set([0xe8, 0xbd, 0x6f], 1 + 3 * x);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The width and height written in a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
@@ -61,10 +21,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 /** Signs a new number in, opens the app on the wizard and fills in the three steps with the given head photo. */
 async function registerWithPhoto(env: ReturnType<typeof useStandInAndBrowser>, tel: string, photo: { name: string; mimeType: string; buffer: Buffer }) {
   const token = await signIn(env.server.url, tel, env.server.settings.demoSmsCode);
-  const context = await phoneContext(env.browser);
-  await context.addInitScript((stored) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', stored), token);
-  const page = await context.newPage();
-  await page.goto(env.server.url);
+  const { context, page } = await openWithSession(env.browser, env.server.url, token);
 
   // A signed-in account without a profile is sent to the wizard.
   const wizard = page.locator('[data-route="/reg"]');

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openApp, phoneContext } from './support/browser';
-import { signIn, type RunningStandIn } from './support/standIn';
+import { openSignedIn } from './support/app';
+import { openApp } from './support/browser';
+import type { RunningStandIn } from './support/standIn';
 import { useStandInAndBrowser } from './support/fixture';
 
-const TOKEN_KEY = 'kinship.pref._AUTH_TOKEN_';
-
-/** Opens the app with a session that the API has just issued, stored as the login stores it. */
-async function openSignedIn(browser: Browser, server: RunningStandIn): Promise<{ page: Page; close: () => Promise<void> }> {
-  const token = await signIn(server.url, server.settings.demoPhone, server.settings.demoSmsCode);
-  const context = await phoneContext(browser);
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  return { page, close: () => context.close() };
-}
 
 async function demoAccountId(server: RunningStandIn): Promise<number> {
   const response = await fetch(`${server.url}/kinship/dev/account?tel=${server.settings.demoPhone}`);
@@ -34,7 +23,7 @@ describe('start-up in the browser', () => {
   });
 
   it('goes to the home shell with a stored valid session, and the socket carries the session', async () => {
-    const { page, close } = await openSignedIn(env.browser, env.server);
+    const { page, context } = await openSignedIn(env.browser, env.server);
     await page.locator('[data-route="/home"]').getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 });
     expect(await page.locator('.home-tab-bar').getByRole('tab').allTextContents()).toEqual(['首页', '活动', '消息', '我的']);
 
@@ -63,7 +52,7 @@ describe('start-up in the browser', () => {
       .toBe(true);
     expect(await page.locator('[data-route="/home"]').count()).toBe(1);
     expect(await page.getByText('发现新版本').count()).toBe(0);
-    await close();
+    await context.close();
   });
 });
 
@@ -71,7 +60,7 @@ describe('the update offer in the browser', () => {
   const env = useStandInAndBrowser({ updateBuildNo: 2099010101, updateDownloadUrl: 'https://download.example/app' });
 
   it('offers a newer build on the home shell and leaves it after "暂不更新"', async () => {
-    const { page, close } = await openSignedIn(env.browser, env.server);
+    const { page, context } = await openSignedIn(env.browser, env.server);
     await page.getByText('发现新版本').waitFor({ timeout: 15000 });
     expect(await page.getByText('更新有惊喜').count()).toBe(1);
     await page.getByRole('button', { name: '暂不更新' }).click();
@@ -79,6 +68,6 @@ describe('the update offer in the browser', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     expect(await page.getByText('发现新版本').count()).toBe(0);
-    await close();
+    await context.close();
   });
 });

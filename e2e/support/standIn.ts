@@ -28,7 +28,8 @@ export async function startStandIn(overrides: Partial<ServerSettings> = {}): Pro
 export async function api(base: string, method: 'GET' | 'POST', apiPath: string, body?: unknown, token = ''): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}/kinship/api${apiPath}`, {
     method,
-    headers: { 'content-type': 'application/json', authorization: token },
+    // A JSON type without a body is a request the service refuses.
+    headers: body === undefined ? { authorization: token } : { 'content-type': 'application/json', authorization: token },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;

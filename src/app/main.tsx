@@ -7,7 +7,10 @@ import { runStartup } from './startup';
 import { setAppExitHandler } from '@/platform/appLifecycle';
 
 installAntdRender();
-if (__DEMO_BUILD__) void import('@/platform/web/nativeLog');
+if (__DEMO_BUILD__) {
+  void import('@/platform/web/nativeLog');
+  void import('./routeTestHook');
+}
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
