@@ -1,6 +1,6 @@
 // npm test: install what the tests need, then run every check: types, lint,
 // unit and screen tests, the back-end's tests and the browser tests.
-import { buildApp, buildAssets, ensureBrowser, ensureDependencies, log, runBin, main } from './lib.mjs';
+import { buildApp, buildAssets, ensureBrowser, ensureDependencies, log, run, runBin, main } from './lib.mjs';
 
 await main(async () => {
   const started = Date.now();
@@ -14,6 +14,7 @@ await main(async () => {
   await runBin('tsc', ['-p', 'e2e/tsconfig.json', '--noEmit']);
   log('Lint');
   await runBin('eslint', ['.', '--max-warnings', '0']);
+  await run(process.execPath, ['scripts/lint-css.mjs']);
   log('Unit, screen and back-end tests');
   await runBin('vitest', ['run', '--project', 'app', '--project', 'server']);
   log('Building the app for the browser tests');

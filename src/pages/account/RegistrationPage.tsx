@@ -131,7 +131,7 @@ export default function RegistrationPage() {
     submitting.current = true;
     try {
       await submitRegistration(context, {
-        accountId: Number(accountInfo.accountRecord.account_id),
+        accountId: accountInfo.accountRecord.account_id,
         avatar,
         form,
         onUploaded: (headPhoto) => setValue('head_photo', headPhoto),
