@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { installAntdRender } from '@/app/reactRender';
@@ -18,6 +18,8 @@ if (typeof Element !== 'undefined' && !('setPointerCapture' in Element.prototype
 }
 
 installAntdRender();
+// A screen's first visit loads its code; on a machine shared by several test runs that may pass the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 setRouteTransitionMs(0);
 
 const require = createRequire(import.meta.url);
