@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { WIZARD_FORM } from '../../server/src/test/forms';
 import { api, signIn, type RunningStandIn } from './standIn';
 
 /** A valid PNG of a gold square (2 × 2 unless asked), made here so no picture file ships with the tests. */
@@ -36,22 +37,6 @@ export function goldPng(width = 2, height = 2): Buffer {
   ]);
 }
 
-/** The minimum profile of a registration, in 栖霞市 梧桐区. */
-export const MINIMUM_PROFILE = {
-  province: '苍岭省',
-  province_code: '980000',
-  city: '栖霞市',
-  city_code: '980200',
-  county: '梧桐区',
-  county_code: '980203',
-  nickname: '小梧',
-  birthday: '1993-01-01',
-  gender: 'INFO_GENDER_FEMALE',
-  height: '165',
-  weight: '52.5',
-  education: 'INFO_EDUCATION_6',
-};
-
 /** Uploads a head photo as the member would, through a signed address of the stand-in's object store. */
 async function uploadHeadPhoto(base: string, token: string, accountId: number): Promise<string> {
   const signed = await api(base, 'POST', '/getAliOSSUploadAuthorization', { uploadPath: `/app_${accountId}_${Date.now()}.png`, contentType: 'image/png' }, token);
@@ -68,7 +53,7 @@ async function uploadHeadPhoto(base: string, token: string, accountId: number): 
 
 /**
  * A new member registered through the API, as the wizard leaves one: the
- * minimum profile with `fields` over it and an uploaded head photo.
+ * wizard's minimum profile with `fields` over it and an uploaded head photo.
  * Answers the member's token and account id.
  */
 export async function registerMember(
@@ -80,7 +65,7 @@ export async function registerMember(
   const check = await api(server.url, 'POST', '/checkToken', undefined, token);
   const accountId = (check.account as { account_id: number }).account_id;
   const head_photo = await uploadHeadPhoto(server.url, token, accountId);
-  const saved = await api(server.url, 'POST', '/setSelfInfo', { ...MINIMUM_PROFILE, head_photo, ...fields }, token);
+  const saved = await api(server.url, 'POST', '/setSelfInfo', { ...WIZARD_FORM, head_photo, ...fields }, token);
   if (saved.success !== true) throw new Error(`registration refused: ${JSON.stringify(saved)}`);
   return { token, accountId };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAccountRecord, defaultProfileInfo, readAccountRecord, readHomeTags, readMemberRows, readProfileInfo } from './records';
-import { isKnownId } from './values';
+import { isKnownId, rowText } from './values';
 
 describe('reading a record where it comes in', () => {
   it.each([
@@ -60,5 +60,19 @@ describe('a known account id', () => {
     [Number.NaN, false],
   ])('%j: %s', (id, known) => {
     expect(isKnownId(id)).toBe(known);
+  });
+});
+
+describe('a field as display text', () => {
+  it.each([
+    ['岚城市', '岚城市'],
+    [28, '28'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{ city: '岚城市' }, ''],
+    [['a'], ''],
+  ])('%j shows as "%s"', (value, shown) => {
+    expect(rowText(value)).toBe(shown);
   });
 });

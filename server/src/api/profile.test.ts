@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultProfileInfo } from '../../../src/contract/records';
 import { today } from '../clock';
+import { WIZARD_FORM } from '../test/forms';
 import { makeStandIn } from '../test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -36,21 +37,7 @@ describe('saving the profile', () => {
 
   /** What the wizard sends: the thirteen keys, numbers as the member typed them. */
   async function wizardForm(): Promise<Body> {
-    return {
-      nickname: '小梧',
-      gender: 'INFO_GENDER_FEMALE',
-      province: '苍岭省',
-      province_code: '980000',
-      city: '栖霞市',
-      city_code: '980200',
-      county: '梧桐区',
-      county_code: '980203',
-      birthday: '1996-06-01',
-      height: '165',
-      weight: '52.5',
-      education: 'INFO_EDUCATION_6',
-      head_photo: await upload(),
-    };
+    return { ...WIZARD_FORM, head_photo: await upload() };
   }
 
   const selfInfo = async (as = token) => (await server.call('GET', '/getSelfInfo', undefined, as)).body.data as Body | null;

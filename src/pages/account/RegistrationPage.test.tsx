@@ -12,6 +12,7 @@ import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOver
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { installFakeNative } from '@/test/fakeNative';
+import { WIZARD_FORM } from '../../../server/src/test/forms';
 
 vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
@@ -346,21 +347,8 @@ describe('the submit', () => {
     expect(uploadFileToCloudStorage).toHaveBeenCalledWith(ACCOUNT_ID, file);
     expect(api.paths()).toEqual(['/setSelfInfo', '/getSelfInfo']);
     expect(api.to('/setSelfInfo')[0]).toMatchObject({ method: 'POST' });
-    expect(api.to('/setSelfInfo')[0].body).toStrictEqual({
-      nickname: '小梧',
-      gender: 'INFO_GENDER_FEMALE',
-      province: '苍岭省',
-      province_code: '980000',
-      city: '栖霞市',
-      city_code: '980200',
-      county: '梧桐区',
-      county_code: '980203',
-      birthday: '1993-01-01',
-      height: '165',
-      weight: '52.5',
-      education: 'INFO_EDUCATION_6',
-      head_photo: OBJECT_URL,
-    });
+    // The thirteen keys the stand-in's own tests take as the wizard's form, with what this member chose.
+    expect(api.to('/setSelfInfo')[0].body).toStrictEqual({ ...WIZARD_FORM, birthday: '1993-01-01', head_photo: OBJECT_URL });
     expect(api.to('/getSelfInfo')[0]).toMatchObject({ method: 'GET' });
     expect(overlayDuringSave).toBe(true);
     expect(isLoadingOverlayShown()).toBe(false);
