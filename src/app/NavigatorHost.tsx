@@ -66,7 +66,7 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [route]);
 }
 
-export function PageLoading() {
+function PageLoading() {
   return <div className="page-loading" />;
 }
 

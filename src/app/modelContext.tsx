@@ -10,7 +10,9 @@ const ModelsContext = createContext<AppContext | null>(null);
 
 /**
  * Creates the two app-wide models, in order, for the life of the root and
- * makes them reachable through the navigator key as well as through hooks.
+ * makes them reachable through the navigator key as well as through hooks;
+ * it also puts the app's shell in place, through which the services (the
+ * session, the socket) reach the models and the navigation.
  */
 export function ModelsProvider({ children, models }: { children: ReactNode; models?: AppContext }) {
   const [value] = useState<AppContext>(

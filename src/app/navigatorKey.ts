@@ -9,8 +9,8 @@ export interface AppContext {
 
 /**
  * The app's one navigator key. The root hands it its navigator and models;
- * services that have no screen (the socket client, the push handlers, the
- * HTTP client's ban handling) navigate and reach the models through it.
+ * code of the app that has no screen (the push handlers, the app shell that
+ * the services call) navigates and reaches the models through it.
  */
 export const appNavigatorKey: {
   currentState: AppNavigator | null;
