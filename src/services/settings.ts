@@ -43,6 +43,9 @@ export const settings = {
   homeProvinceName: '苍岭省',
   defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', `${apiOrigin}/oss/app/default-avatar.svg`),
   defaultSplashUrl: read('VITE_DEFAULT_SPLASH_URL', `${apiOrigin}/oss/app/default-splash.svg`),
+  /** The app's WeChat application id and universal link, registered with the WeChat SDK before a payment. */
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qiwuyuan.invalid/'),
   /** Compared with the update check's "buildNo". */
   buildNumber: Number(read('VITE_BUILD_NUMBER', '2021043001')),
   /** What the app calls its system when it runs outside a phone build. */

@@ -3,14 +3,26 @@
  * check. They answer in the exact formats the native side uses, so the app's
  * handling of pass, failure and cancel can be tried in a browser.
  */
+import { settings } from '@/app/settings';
 
-interface Choice {
+export interface Choice {
   label: string;
   testId: string;
   result: () => unknown;
 }
 
-function showNativeScreen(title: string, detail: string, choices: Choice[]): Promise<unknown> {
+/** Asks the stand-in's test hooks, which play the store and the wallets' providers. */
+export async function postDevHook(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${settings.apiOrigin}/kinship/dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+export function showNativeScreen(title: string, detail: string, choices: Choice[]): Promise<unknown> {
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
     backdrop.dataset.testid = 'native-simulator';
@@ -46,15 +58,21 @@ function showNativeScreen(title: string, detail: string, choices: Choice[]): Pro
   });
 }
 
+/** A bought product's receipt, signed by the stand-in as the store would sign it. */
+async function storeReceipt(product: string): Promise<string> {
+  try {
+    const reply = await postDevHook('store-receipt', { product_id: product });
+    if (typeof reply.receipt === 'string') return JSON.stringify({ success: true, message: '购买成功', receipt: reply.receipt });
+  } catch {
+    /* the store could not be reached */
+  }
+  return JSON.stringify({ success: false, message: '无法连接App Store', receipt: '' });
+}
+
 function purchase(productId: unknown): Promise<unknown> {
   const product = typeof productId === 'string' ? productId : '';
   return showNativeScreen('App Store（模拟）', `购买 ${product}`, [
-    {
-      label: '购买成功',
-      testId: 'native-pass',
-      result: () =>
-        JSON.stringify({ success: true, message: '购买成功', receipt: `SIMULATED-RECEIPT:${product}:${Date.now()}` }),
-    },
+    { label: '购买成功', testId: 'native-pass', result: () => storeReceipt(product) },
     { label: '购买失败', testId: 'native-fail', result: () => JSON.stringify({ success: false, message: '购买失败', receipt: '' }) },
     { label: '取消', testId: 'native-cancel', result: () => JSON.stringify({ success: false, message: '用户取消', receipt: '' }) },
   ]);

@@ -1,0 +1,71 @@
+import type { OrderType, PaymentMethod } from '@/contract/payment';
+import type { WechatPayRequest } from '@/platform/wechat';
+import { apiGet, apiPost, type ApiResponse, type ApiResponseBody } from '@/services/http';
+import type { CreatedOrder, OrderState } from './payment/coordinator';
+
+/** The order request: the way to pay and what is bought; an event also names itself. */
+export interface CallPayForm {
+  method: PaymentMethod;
+  order_type: OrderType;
+  activity_id?: number;
+}
+
+/** The body of an accepted "/callPay": the order, and for the wallets what they are handed. */
+export interface CallPayReply extends ApiResponseBody {
+  order_id: number;
+  data?: unknown;
+}
+
+/** The body of an accepted "/checkOrder". */
+export interface OrderCheckReply extends ApiResponseBody {
+  is_paid: boolean;
+  account: Record<string, unknown>;
+}
+
+export const callPay = (form: CallPayForm): Promise<ApiResponse> => apiPost('/callPay', { ...form });
+export const checkOrder = (orderId: number): Promise<ApiResponse> => apiGet('/checkOrder', { order_id: orderId });
+export const checkApplePay = (receipt: string, orderId: number): Promise<ApiResponse> =>
+  apiPost('/checkApplePay', { 'receipt-data': receipt, order_id: orderId });
+export const checkToken = (): Promise<ApiResponse> => apiGet('/checkToken');
+
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The seven texts WeChat is started with; the timestamp may come as a number and goes on as its text. */
+function wechatRequestOf(data: unknown): WechatPayRequest | null {
+  if (!isMap(data)) return null;
+  const { appid, partnerid, prepayid, noncestr, sign, timestamp } = data;
+  const packageValue = data.package;
+  if (![appid, partnerid, prepayid, packageValue, noncestr, sign].every(isText) || prepayid === '') return null;
+  if (typeof timestamp !== 'string' && typeof timestamp !== 'number') return null;
+  return {
+    appId: appid as string,
+    partnerId: partnerid as string,
+    prepayId: prepayid as string,
+    packageValue: packageValue as string,
+    nonceStr: noncestr as string,
+    timeStamp: String(timestamp),
+    sign: sign as string,
+  };
+}
+
+/** Reads an accepted "/callPay" for the method it was made with; null when it breaks the order's format. */
+export function createdOrderOf(method: PaymentMethod, body: ApiResponseBody): CreatedOrder | null {
+  const orderId = body.order_id;
+  if (typeof orderId !== 'number' || !Number.isInteger(orderId) || orderId < 1) return null;
+  switch (method) {
+    case 'PAID_METHOD_ALIPAY':
+      return isText(body.data) && body.data !== '' ? { orderId, way: method, orderText: body.data } : null;
+    case 'PAID_METHOD_WECHAT': {
+      const wechat = wechatRequestOf(body.data);
+      return wechat ? { orderId, way: method, wechat } : null;
+    }
+    case 'PAID_METHOD_APPLE':
+      return { orderId, way: method };
+  }
+}
+
+/** Reads an accepted "/checkOrder": only the JSON value true counts as paid. */
+export function orderStateOf(body: ApiResponseBody): OrderState {
+  return { isPaid: body.is_paid === true, account: isMap(body.account) ? body.account : null };
+}

@@ -1,0 +1,43 @@
+import type { BuildContext } from '@/app/NavigatorHost';
+import { payWithAlipay } from '@/platform/alipay';
+import { wechatBridge } from '@/platform/wechat';
+import { apiErrorText } from '@/services/http';
+import { appleInAppPurchase } from '@/services/nativeChannel';
+import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
+import { callPay, checkApplePay, checkOrder, createdOrderOf, orderStateOf } from '../api';
+import { PaymentCoordinator, type PaymentSteps } from './coordinator';
+import { onAppVisibleAgain } from './visibleAgain';
+
+/** The coordinator's steps in the app: the service, the wallets, the store and the loading overlay. */
+export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
+  const wechat = wechatBridge();
+  return {
+    async callPay(form) {
+      const reply = await callPay(form);
+      return reply.ok ? { ok: true, value: createdOrderOf(form.method, reply.body) } : { ok: false, text: apiErrorText(reply.body) };
+    },
+    async checkOrder(orderId) {
+      const reply = await checkOrder(orderId);
+      return reply.ok ? orderStateOf(reply.body) : null;
+    },
+    async checkApplePay(receipt, orderId) {
+      const reply = await checkApplePay(receipt, orderId);
+      return reply.ok ? { ok: true, value: null } : { ok: false, text: apiErrorText(reply.body) };
+    },
+    payWithAlipay,
+    startWechatPay: (request) => wechat.pay(request),
+    onWechatPayResponse: (listener) => wechat.onPayResponse(listener),
+    buyInStore: appleInAppPurchase,
+    showOverlay: showLoadingOverlay,
+    hideOverlay: () => void hideLoadingOverlay(),
+    onVisibleAgain: onAppVisibleAgain,
+  };
+}
+
+let instance: PaymentCoordinator<BuildContext | null> | null = null;
+
+/** The app's one payment coordinator, made on first use. */
+export function paymentCoordinator(): PaymentCoordinator<BuildContext | null> {
+  instance ??= new PaymentCoordinator(appPaymentSteps());
+  return instance;
+}

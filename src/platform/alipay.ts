@@ -1,0 +1,35 @@
+import { registerPlugin, type Plugin } from '@capacitor/core';
+
+/** Alipay's answer to a payment; only resultStatus "9000" means paid. */
+export interface AlipayPayResult {
+  resultStatus: string;
+  result: string;
+  memo: string;
+}
+
+/**
+ * The contract of the Alipay bridge. A phone build registers a native
+ * plugin of this name around the Alipay SDK; the browser gets the web side
+ * in ./web/wallets.
+ */
+export interface AlipayPlugin extends Plugin {
+  /** Runs Alipay's payment of the order text; answers when the member has finished there. */
+  pay(options: { orderText: string }): Promise<unknown>;
+}
+
+const alipay = registerPlugin<AlipayPlugin>('KinshipAlipay', {
+  web: () => import('./web/wallets').then((m) => m.createWebAlipay()),
+});
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** Reads the SDK's answer; anything that is not a map is an answer without a status, so not paid. */
+export function parseAlipayPayResult(answer: unknown): AlipayPayResult {
+  const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return { resultStatus: text(map.resultStatus), result: text(map.result), memo: text(map.memo) };
+}
+
+/** Hands the order text of "/callPay" to Alipay, unchanged. Fails when Alipay cannot be started here. */
+export async function payWithAlipay(orderText: string): Promise<AlipayPayResult> {
+  return parseAlipayPayResult(await alipay.pay({ orderText }));
+}
