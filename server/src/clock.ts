@@ -33,3 +33,20 @@ export function constellationOf(birthday: string): string {
   for (const [limit, sign] of SIGNS) if (md < limit) return sign;
   return '摩羯座';
 }
+
+/** A service time plus whole calendar months; a day past the new month's end becomes its last day (Jan 31 + 1 → Feb 28). */
+export function addCalendarMonths(time: string, months: number): string {
+  const [date, clock = '00:00:00'] = time.split(' ');
+  const [y, m, d] = date.split('-').map(Number);
+  const index = y * 12 + (m - 1) + months;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const day = Math.min(d, lastDay);
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ${clock}`;
+}
+
+/** A service time plus whole days. */
+export function addDays(time: string, days: number): string {
+  return formatTime(Date.parse(time.replace(' ', 'T') + '+08:00') + days * 24 * 60 * 60 * 1000);
+}

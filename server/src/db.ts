@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { now } from './clock';
+import { ORDERS_SCHEMA } from './payments/orders';
 
 export type Db = Database.Database;
 
@@ -169,6 +170,7 @@ export const MIGRATIONS: Migration[] = [
       );
       create index if not exists idx_reports_to on reports(to_id);`,
   },
+  { name: 'orders', up: ORDERS_SCHEMA },
 ];
 
 /** Runs the migrations this database has not had yet. */

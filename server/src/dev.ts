@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { isJson } from './http/validate';
 import { accountById, accountByTel } from './members';
+import { registerPaymentDevRoutes } from './payments/devHooks';
 
 type Send = (data: string) => void;
 
@@ -56,6 +57,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 }
 
 function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
+  registerPaymentDevRoutes(app, ctx);
   app.get('/kinship/dev/native-events', (request, reply) => {
     const query = isJson(request.query) ? request.query : {};
     const registrationId = typeof query.registration_id === 'string' ? query.registration_id : '';

@@ -28,6 +28,14 @@ export interface ServerSettings {
   homeProvinceCode: string;
   /** Signs object-store uploads; a fresh random key per start unless set. */
   ossSecret: string;
+  /** Signs the wallets' order texts, the providers' notices and the store's receipts; a fresh random key per start unless set. */
+  paySecret: string;
+  /** The merchant ids the wallets are paid to. */
+  alipayAppId: string;
+  wechatAppId: string;
+  wechatPartnerId: string;
+  /** How many days one top recommendation keeps the member in the home list's strip. */
+  topRecommendDays: number;
   /**
    * Test hooks: raise native push events, peek at state. Off unless asked
    * for (the browser tests turn them on); even then they answer only
@@ -69,6 +77,11 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     storeValue: env('STORE_VALUE', 'QWY0STANDIN0STORE0VALUE000000001'),
     homeProvinceCode: env('HOME_PROVINCE_CODE', '980000'),
     ossSecret: env('OSS_SECRET', randomBytes(32).toString('hex')),
+    paySecret: env('PAY_SECRET', randomBytes(32).toString('hex')),
+    alipayAppId: env('ALIPAY_APP_ID', '2021000000000001'),
+    wechatAppId: env('WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
+    wechatPartnerId: env('WECHAT_PARTNER_ID', '1900000109'),
+    topRecommendDays: Number(env('TOP_RECOMMEND_DAYS', '7')),
     devHooks: env('DEV_HOOKS', '0') === '1',
     checkImageTtlSeconds: Number(env('CHECK_IMAGE_TTL_SECONDS', '1800')),
     smsPerClientPerHour: Number(env('SMS_PER_CLIENT_PER_HOUR', '30')),

@@ -5,6 +5,7 @@ import { registerSession } from './session';
 import { registerEntryApi } from './entry';
 import { registerHome } from './home';
 import { registerMemberDetail } from './memberDetail';
+import { registerPayments } from './payments';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -14,4 +15,5 @@ export function registerApi(router: ApiRouter): void {
   registerHome(router);
   registerProfile(router);
   registerMemberDetail(router);
+  registerPayments(router);
 }

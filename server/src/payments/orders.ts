@@ -1,0 +1,105 @@
+import { ORDER_TYPES, type OrderType, type PaymentMethod } from '../../../src/contract/payment';
+import { now } from '../clock';
+import type { Db } from '../db';
+import { grantTopRecommend, grantVip } from '../grants';
+import { refuse } from '../http/envelope';
+import type { ServerSettings } from '../settings';
+import { isSignedNotice, readStoreReceipt, type ProviderNotice } from './provider';
+
+/** The orders table: one row per "/callPay", paid once a provider's notice or a store receipt says so. */
+export const ORDERS_SCHEMA = `
+create table if not exists orders (
+  order_id integer primary key autoincrement,
+  account_id integer not null references accounts(account_id),
+  method text not null,
+  order_type text not null,
+  activity_id integer,
+  amount_fen integer not null check (amount_fen > 0),
+  state text not null default 'pending' check (state in ('pending', 'paid')),
+  provider_ref text unique,
+  receipt_transaction text unique,
+  created_at text not null,
+  paid_at text
+);
+create index if not exists idx_orders_account on orders(account_id);
+`;
+
+export interface OrderRow {
+  order_id: number;
+  account_id: number;
+  method: PaymentMethod;
+  order_type: OrderType;
+  activity_id: number | null;
+  amount_fen: number;
+  state: 'pending' | 'paid';
+  provider_ref: string | null;
+  receipt_transaction: string | null;
+  created_at: string;
+  paid_at: string | null;
+}
+
+export function createOrder(
+  db: Db,
+  order: { accountId: number; method: PaymentMethod; orderType: OrderType; activityId?: number | null; amountFen: number; providerRef: string | null },
+): OrderRow {
+  const result = db
+    .prepare('insert into orders(account_id, method, order_type, activity_id, amount_fen, provider_ref, created_at) values(?, ?, ?, ?, ?, ?, ?)')
+    .run(order.accountId, order.method, order.orderType, order.activityId ?? null, order.amountFen, order.providerRef, now());
+  return orderById(db, Number(result.lastInsertRowid))!;
+}
+
+export function orderById(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare('select * from orders where order_id = ?').get(orderId) as OrderRow | undefined;
+}
+
+/** The member's own order; anyone else's is as good as missing. */
+export function ownOrder(db: Db, accountId: number, orderId: number): OrderRow {
+  const order = orderById(db, orderId);
+  if (!order || order.account_id !== accountId) refuse('ERROR_NOT_FOUND', '订单不存在');
+  return order;
+}
+
+/** What a paid order grants, in the same transaction as the payment. */
+function grantFor(db: Db, settings: ServerSettings, order: OrderRow): void {
+  const months = ORDER_TYPES[order.order_type].vipMonths;
+  if (months > 0) grantVip(db, order.account_id, months);
+  else if (order.order_type === 'ORDER_TYPE_RECOMMEND') grantTopRecommend(db, order.account_id, settings.topRecommendDays);
+}
+
+/**
+ * Marks a pending order paid and grants what it bought, once: a second
+ * settlement of the same order finds it paid and changes nothing.
+ */
+function settle(db: Db, settings: ServerSettings, order: OrderRow, receiptTransaction: string | null): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare("update orders set state = 'paid', paid_at = ?, receipt_transaction = coalesce(?, receipt_transaction) where order_id = ? and state = 'pending'")
+      .run(now(), receiptTransaction, order.order_id).changes;
+    if (changed === 1) grantFor(db, settings, order);
+    return changed === 1;
+  })();
+}
+
+/**
+ * A wallet provider's notice: believed only when signed, for a wallet
+ * order it names, of exactly that order's amount. Answers whether this
+ * notice settled the order (false when it was paid already).
+ */
+export function settleByNotice(db: Db, settings: ServerSettings, notice: ProviderNotice): boolean {
+  if (!isSignedNotice(settings.paySecret, notice)) refuse('ERROR_SIGN', '通知签名无效');
+  const order = db.prepare('select * from orders where provider_ref = ?').get(notice.reference) as OrderRow | undefined;
+  if (!order || order.method === 'PAID_METHOD_APPLE') refuse('ERROR_NOT_FOUND', '订单不存在');
+  if (notice.amount_fen !== order.amount_fen) refuse('ERROR_AMOUNT', '支付金额与订单不符');
+  return settle(db, settings, order, null);
+}
+
+/** "/checkApplePay": the member's own in-app order, a receipt signed for its product, a transaction never used. */
+export function settleByReceipt(db: Db, settings: ServerSettings, accountId: number, orderId: number, receipt: string): void {
+  const order = ownOrder(db, accountId, orderId);
+  if (order.method !== 'PAID_METHOD_APPLE') refuse('ERROR_NOT_FOUND', '订单不存在');
+  const bought = readStoreReceipt(settings.paySecret, receipt);
+  if (!bought || bought.productId !== ORDER_TYPES[order.order_type].productId) refuse('ERROR_RECEIPT', '凭证无效');
+  const used = db.prepare('select 1 from orders where receipt_transaction = ?').get(bought.transactionId);
+  if (used) refuse('ERROR_RECEIPT_USED', '该凭证已使用');
+  if (order.state !== 'pending' || !settle(db, settings, order, bought.transactionId)) refuse('ERROR_NOT_FOUND', '订单不存在');
+}
