@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fenToYuan, ORDER_TYPES, type OrderType } from '../../../src/contract/payment';
+import { isMap } from '../../../src/contract/values';
 import { now } from '../clock';
 
 /**
@@ -17,8 +18,6 @@ function sameText(a: string, b: string): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const newReference = (prefix: string): string => prefix + randomBytes(14).toString('hex');
 
@@ -57,7 +56,7 @@ export function readAlipayOrderText(secret: string, text: string): { outTradeNo:
   if (!sameText(signature, mac(secret, unsigned))) return null;
   try {
     const biz: unknown = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '');
-    if (!isRecord(biz) || typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') return null;
+    if (!isMap(biz) || typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') return null;
     return { outTradeNo: biz.out_trade_no, amount: biz.total_amount };
   } catch {
     return null;
@@ -109,7 +108,7 @@ export function readStoreReceipt(secret: string, receipt: string): { productId: 
   if (!body || !signature || rest.length > 0 || !sameText(signature, mac(secret, body))) return null;
   try {
     const data: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-    if (!isRecord(data) || typeof data.product_id !== 'string' || typeof data.transaction_id !== 'string') return null;
+    if (!isMap(data) || typeof data.product_id !== 'string' || typeof data.transaction_id !== 'string') return null;
     return { productId: data.product_id, transactionId: data.transaction_id };
   } catch {
     return null;

@@ -1,4 +1,5 @@
 import type { OrderType, PaymentMethod } from '@/contract/payment';
+import { isMap } from '@/contract/values';
 import type { WechatPayRequest } from '@/platform/wechat';
 import { apiGet, apiPost, type ApiResponse, type ApiResponseBody } from '@/services/http';
 import type { CreatedOrder, OrderState } from './payment/coordinator';
@@ -28,7 +29,6 @@ export const checkApplePay = (receipt: string, orderId: number): Promise<ApiResp
   apiPost('/checkApplePay', { 'receipt-data': receipt, order_id: orderId });
 export const checkToken = (): Promise<ApiResponse> => apiGet('/checkToken');
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The seven texts WeChat is started with; the timestamp may come as a number and goes on as its text. */
