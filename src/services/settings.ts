@@ -43,6 +43,8 @@ export const settings = {
   homeProvinceName: '苍岭省',
   defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', `${apiOrigin}/oss/app/default-avatar.svg`),
   defaultSplashUrl: read('VITE_DEFAULT_SPLASH_URL', `${apiOrigin}/oss/app/default-splash.svg`),
+  /** Where the service's own pictures live in the object store ("/0-sys/…"). */
+  objectStoreHost: read('VITE_OBJECT_STORE_HOST', `${apiOrigin}/oss`).replace(/\/+$/, ''),
   /** The app's WeChat application id and universal link, registered with the WeChat SDK before a payment. */
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qiwuyuan.invalid/'),

@@ -1,6 +1,7 @@
 import { seedBrandSplash } from './brandSplash';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
+import { seedRecommendBanner } from './recommendBanner';
 import type { SeedStep } from './seed';
 
 /**
@@ -12,4 +13,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-members', run: seedDemoMembers },
   { name: 'brand-splash-pictures', run: seedBrandSplash },
   { name: 'member-details', run: seedMemberDetails },
+  { name: 'recommend-banner', run: seedRecommendBanner },
 ];
