@@ -22,6 +22,7 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/message/convention': () => import('@/pages/message/ChatConventionPage'),
   '/home': () => import('./HomeTabShell'),
   '/reg': () => import('@/pages/account/RegistrationPage'),
+  '/home/recommend-apply': () => import('@/pages/vip/TopRecommendPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

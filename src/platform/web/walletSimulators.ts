@@ -27,19 +27,19 @@ function sendNotice(notice: Record<string, unknown>): Promise<void> {
   );
 }
 
-/**
- * The member went back to the app without finishing in the wallet: no
- * answer ever comes, and the app only learns that it is in front again.
- */
-function returnToApp(): void {
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 const never = <T>() => new Promise<T>(() => undefined);
 
+/**
+ * The wallet's screen. While it shows, the app is in the background, as on
+ * a phone, where the wallet is another app; the phone's web view reports
+ * leaving and coming back as "pause" and "resume".
+ */
 async function chooseOutcome(title: string, detail: string): Promise<Outcome> {
   const choices: Choice[] = CHOICES.map(({ outcome, label, testId }) => ({ label, testId, result: () => outcome }));
-  return (await showNativeScreen(title, detail, choices)) as Outcome;
+  document.dispatchEvent(new Event('pause'));
+  const outcome = (await showNativeScreen(title, detail, choices)) as Outcome;
+  document.dispatchEvent(new Event('resume'));
+  return outcome;
 }
 
 /** What Alipay shows: the subject and amount that the order text carries. */
@@ -68,7 +68,7 @@ export async function simulateAlipay(orderText: string): Promise<unknown> {
     case 'cancelled':
       return { resultStatus: '6001', result: '', memo: '用户中途取消' };
     case 'returned':
-      returnToApp();
+      // Back in the app without finishing: no answer ever comes.
       return never();
   }
 }
@@ -90,7 +90,6 @@ export async function simulateWechat(request: WechatPayRequest): Promise<{ error
     case 'cancelled':
       return answer(-2);
     case 'returned':
-      returnToApp();
       return null;
   }
 }

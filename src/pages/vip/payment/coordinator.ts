@@ -42,6 +42,8 @@ export interface PaymentSteps<Context> {
   checkOrder(orderId: number): Promise<OrderState | null>;
   checkApplePay(receipt: string, orderId: number): Promise<Answer<null>>;
   payWithAlipay(orderText: string): Promise<AlipayPayResult>;
+  /** Registers the app with WeChat (once per run) and asks whether WeChat is installed; false when the question fails. */
+  isWechatInstalled(): Promise<boolean>;
   startWechatPay(request: WechatPayRequest): Promise<void>;
   onWechatPayResponse(listener: (response: WechatPayResponse) => void): () => void;
   buyInStore(productId: string): Promise<InAppPurchaseResult>;
@@ -119,6 +121,11 @@ export class PaymentCoordinator<Context> {
 
   get isRunning(): boolean {
     return this.running;
+  }
+
+  /** Whether the WeChat row may be offered; screens ask when they are set up. */
+  wechatInstalled(): Promise<boolean> {
+    return this.steps.isWechatInstalled().catch(() => false);
   }
 
   /** Alipay or WeChat: "支付中" from the order request until the service has confirmed or not. */

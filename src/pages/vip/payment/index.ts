@@ -25,6 +25,10 @@ export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
       return reply.ok ? { ok: true, value: null } : { ok: false, text: apiErrorText(reply.body) };
     },
     payWithAlipay,
+    isWechatInstalled: () => {
+      wechat.registerWechatApp();
+      return wechat.isWechatInstalled();
+    },
     startWechatPay: (request) => wechat.pay(request),
     onWechatPayResponse: (listener) => wechat.onPayResponse(listener),
     buyInStore: appleInAppPurchase,
