@@ -17,8 +17,9 @@ export interface AlipayPlugin extends Plugin {
   pay(options: { orderText: string }): Promise<unknown>;
 }
 
+let webSide: Promise<AlipayPlugin> | null = null;
 const alipay = registerPlugin<AlipayPlugin>('KinshipAlipay', {
-  web: () => import('./web/wallets').then((m) => m.createWebAlipay()),
+  web: () => (webSide ??= import('./web/wallets').then((m) => m.createWebAlipay())),
 });
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');

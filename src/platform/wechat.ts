@@ -31,8 +31,10 @@ export interface WechatPlugin extends Plugin {
   addListener(eventName: 'payResponse', listener: (response: unknown) => void): Promise<PluginListenerHandle>;
 }
 
+// One web side for the app: pay answers on the stream of the object that listens, even when the first calls come together.
+let webSide: Promise<WechatPlugin> | null = null;
 const plugin = registerPlugin<WechatPlugin>('KinshipWechat', {
-  web: () => import('./web/wallets').then((m) => m.createWebWechat()),
+  web: () => (webSide ??= import('./web/wallets').then((m) => m.createWebWechat())),
 });
 
 /** Reads one response of the stream; a response without a readable code is not a payment. */
