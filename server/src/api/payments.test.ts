@@ -39,7 +39,8 @@ describe('orders and their settlement', () => {
       .get(demoId) as { account_id: number; tel: string };
 
   beforeEach(async () => {
-    server = makeStandIn();
+    // The demo's wallet and store screens reach the stand-in's providers through its test hooks.
+    server = makeStandIn({ devHooks: true });
     token = await server.login();
     demoId = ((await call('GET', '/checkToken')).account as Body).account_id as number;
   });
