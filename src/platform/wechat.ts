@@ -1,5 +1,5 @@
 import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 
 /** The seven texts a WeChat payment starts with, from the "data" of "/callPay". */
 export interface WechatPayRequest {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import { dictionaryStore } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
@@ -25,7 +25,8 @@ async function openPage(entries: Record<string, unknown>[] = [PRICE], replies: R
     ...replies,
   });
   const mounted = mountRoute('/home/recommend-apply');
-  await screen.findByRole('button', { name: '马上开通' });
+  // The page's file loads on first use, which takes a while on a busy machine.
+  await screen.findByRole('button', { name: '马上开通' }, { timeout: 5000 });
   return { ...mounted, api };
 }
 

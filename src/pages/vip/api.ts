@@ -1,7 +1,8 @@
 import type { OrderType, PaymentMethod } from '@/contract/payment';
 import { isMap } from '@/contract/values';
+import { readAccountRecord, readProfileInfo, type AccountRecord, type ProfileInfo } from '@/contract/records';
 import type { WechatPayRequest } from '@/platform/wechat';
-import { apiGet, apiPost, type ApiResponse, type ApiResponseBody } from '@/services/http';
+import { apiGet, apiPost, readReply, type ApiReply, type ApiResponse, type ApiResponseBody } from '@/services/http';
 import type { CreatedOrder, OrderState } from './payment/coordinator';
 
 /** The order request: the way to pay and what is bought; an event also names itself. */
@@ -20,14 +21,25 @@ export interface CallPayReply extends ApiResponseBody {
 /** The body of an accepted "/checkOrder". */
 export interface OrderCheckReply extends ApiResponseBody {
   is_paid: boolean;
-  account: Record<string, unknown>;
+  account: AccountRecord;
 }
 
-export const callPay = (form: CallPayForm): Promise<ApiResponse> => apiPost('/callPay', { ...form });
-export const checkOrder = (orderId: number): Promise<ApiResponse> => apiGet('/checkOrder', { order_id: orderId });
+/** What "/checkToken" tells the VIP centre: the account record and the member's profile. */
+export interface TokenCheck {
+  account: AccountRecord;
+  info: ProfileInfo | null;
+}
+
+/** Asks for an order; the reply is read for the method it was made with (null when it breaks the order's format). */
+export const callPay = (form: CallPayForm): Promise<ApiReply<CreatedOrder>> => readReply(apiPost('/callPay', { ...form }), (body) => createdOrderOf(form.method, body));
+export const checkOrder = (orderId: number): Promise<ApiReply<OrderState>> => readReply(apiGet('/checkOrder', { order_id: orderId }), orderStateOf);
 export const checkApplePay = (receipt: string, orderId: number): Promise<ApiResponse> =>
   apiPost('/checkApplePay', { 'receipt-data': receipt, order_id: orderId });
-export const checkToken = (): Promise<ApiResponse> => apiGet('/checkToken');
+export const checkTokenWithInfo = (): Promise<ApiReply<TokenCheck>> =>
+  readReply(apiGet('/checkToken'), (body) => {
+    const account = readAccountRecord(body.account);
+    return account ? { account, info: readProfileInfo(body.info) } : null;
+  });
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -65,7 +77,12 @@ export function createdOrderOf(method: PaymentMethod, body: ApiResponseBody): Cr
   }
 }
 
-/** Reads an accepted "/checkOrder": only the JSON value true counts as paid. */
+/** Reads an accepted "/checkOrder": only the JSON value true counts as paid; rights that are no whole number are not known. */
 export function orderStateOf(body: ApiResponseBody): OrderState {
-  return { isPaid: body.is_paid === true, account: isMap(body.account) ? body.account : null };
+  const levelActions = isMap(body.account) ? body.account.level_actions : undefined;
+  return {
+    isPaid: body.is_paid === true,
+    account: readAccountRecord(body.account),
+    levelActions: typeof levelActions === 'number' && Number.isInteger(levelActions) ? levelActions : null,
+  };
 }

@@ -9,6 +9,8 @@ import { appPaymentSteps } from './index';
 
 const OK = { success: true, code: '', val: '' };
 const ACCOUNT = { account_id: 7, level_actions: 7, level_expired_time: '2026-09-01 10:00:00' };
+/** The confirmation as the coordinator reads it: the typed record and the rights as sent. */
+const PAID = { isPaid: true, account: expect.objectContaining(ACCOUNT), levelActions: 7 };
 const wechatData = (prepayid: string) => ({
   appid: 'wxapp',
   partnerid: '1900000109',
@@ -128,7 +130,7 @@ describe('the payment coordinator', () => {
     expect(api.to('/checkOrder')).toHaveLength(0);
 
     answerWechat({ errorCode: 0, prepayId: 'wx41' });
-    expect(await settle(paying)).toEqual({ status: 'paid', orderId: 41, account: ACCOUNT });
+    expect(await settle(paying)).toEqual({ status: 'paid', orderId: 41, state: PAID });
     expect(api.to('/checkOrder')).toHaveLength(1);
     expect(overlay.shown).toBe(false);
   });
@@ -177,7 +179,7 @@ describe('the payment coordinator', () => {
     const paying = coordinator.payWithWallet(wallet('PAID_METHOD_ALIPAY'));
     await vi.advanceTimersByTimeAsync(0);
     comeBack();
-    expect(await settle(paying, 3000)).toEqual({ status: 'paid', orderId: 41, account: ACCOUNT });
+    expect(await settle(paying, 3000)).toEqual({ status: 'paid', orderId: 41, state: PAID });
   });
 
   it('asks for the order 20 times, a second apart, then shows that the payment is not confirmed', async () => {
@@ -284,7 +286,7 @@ describe('the payment coordinator', () => {
   it('buys in the store through "创建订单中", "支付中" and "校验中", and confirms the receipt', async () => {
     const { coordinator, store, api, overlay } = setup();
     const outcome = await settle(coordinator.purchaseInApp(inApp()));
-    expect(outcome).toEqual({ status: 'paid', orderId: 41, account: ACCOUNT });
+    expect(outcome).toEqual({ status: 'paid', orderId: 41, state: PAID });
     expect(overlay).toEqual({ texts: ['创建订单中', '支付中', '校验中'], shown: false });
     expect(store).toHaveBeenCalledExactlyOnceWith('com.lanxiyuan.appname.vip_3month');
     expect(api.to('/callPay')[0].body).toEqual({ method: 'PAID_METHOD_APPLE', order_type: 'ORDER_TYPE_VIP_THREE_MONTH' });
@@ -294,7 +296,7 @@ describe('the payment coordinator', () => {
 
   it('takes an accepted receipt as final when the screen asks for no confirmation', async () => {
     const { coordinator, api } = setup();
-    expect(await settle(coordinator.purchaseInApp(inApp(report(), false)))).toEqual({ status: 'paid', orderId: 41, account: null });
+    expect(await settle(coordinator.purchaseInApp(inApp(report(), false)))).toEqual({ status: 'paid', orderId: 41, state: null });
     expect(api.to('/checkOrder')).toHaveLength(0);
   });
 

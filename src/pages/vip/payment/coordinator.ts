@@ -1,4 +1,5 @@
 import { ORDER_TYPES, priceInFen, type OrderType, type PaymentMethod, type WalletMethod } from '@/contract/payment';
+import type { AccountRecord } from '@/contract/records';
 import type { AlipayPayResult } from '@/platform/alipay';
 import type { WechatPayRequest, WechatPayResponse } from '@/platform/wechat';
 import type { InAppPurchaseResult } from '@/services/nativeChannel';
@@ -30,8 +31,10 @@ export type Answer<T> = { ok: true; value: T } | { ok: false; text: string };
 
 export interface OrderState {
   isPaid: boolean;
-  /** The member's account record after the order, as the service sent it. */
-  account: Record<string, unknown> | null;
+  /** The member's account record after the order. */
+  account: AccountRecord | null;
+  /** Its rights as the service wrote them; null when they came as no whole number. */
+  levelActions: number | null;
 }
 
 /** Everything the coordinator does to the world, handed in, so that it can be tried with fakes. */
@@ -56,7 +59,7 @@ export interface PaymentSteps<Context> {
 /**
  * How a payment ended. Every failure has already been shown to the member
  * through the screen's own `report` when the outcome arrives.
- * - paid: the service says so (`account` is its record after the order;
+ * - paid: the service says so (`state` is its answer about the order;
  *   null when an accepted receipt was taken as final);
  * - notPaid: the wallet answered not paid, or the member came back without
  *   an answer and the order is unpaid; nothing is shown;
@@ -68,7 +71,7 @@ export interface PaymentSteps<Context> {
  * - busy: another payment is running; nothing started.
  */
 export type PaymentOutcome =
-  | { status: 'paid'; orderId: number; account: Record<string, unknown> | null }
+  | { status: 'paid'; orderId: number; state: OrderState | null }
   | { status: 'notPaid' | 'notConfirmed' | 'failed'; orderId: number }
   | { status: 'refused' | 'busy' };
 
@@ -175,7 +178,7 @@ export class PaymentCoordinator<Context> {
         request.report(request.receiptRefusedPrefix + checked.text);
         return { status: 'failed', orderId };
       }
-      if (!request.confirmReceipt) return { status: 'paid', orderId, account: null };
+      if (!request.confirmReceipt) return { status: 'paid', orderId, state: null };
       return this.confirmed(request, orderId);
     });
   }
@@ -190,7 +193,7 @@ export class PaymentCoordinator<Context> {
       const state = await this.steps.checkOrder(orderId);
       if (state?.isPaid) return state;
     }
-    return { isPaid: false, account: null };
+    return { isPaid: false, account: null, levelActions: null };
   }
 
   private async exclusive(request: Request<Context>, run: () => Promise<PaymentOutcome>): Promise<PaymentOutcome> {
@@ -282,12 +285,12 @@ export class PaymentCoordinator<Context> {
   /** Without an answer, the order's state is asked once. */
   private async afterSilentReturn(orderId: number): Promise<PaymentOutcome> {
     const state = await this.steps.checkOrder(orderId);
-    return state?.isPaid ? { status: 'paid', orderId, account: state.account } : { status: 'notPaid', orderId };
+    return state?.isPaid ? { status: 'paid', orderId, state } : { status: 'notPaid', orderId };
   }
 
   private async afterFailedStart(request: Request<Context>, orderId: number, failure: string): Promise<PaymentOutcome> {
     const state = await this.steps.checkOrder(orderId);
-    if (state?.isPaid) return { status: 'paid', orderId, account: state.account };
+    if (state?.isPaid) return { status: 'paid', orderId, state };
     this.steps.hideOverlay();
     request.report('提示：' + failure);
     return { status: 'failed', orderId };
@@ -295,7 +298,7 @@ export class PaymentCoordinator<Context> {
 
   private async confirmed(request: Request<Context>, orderId: number): Promise<PaymentOutcome> {
     const state = await this.confirmOrderPaid(orderId);
-    if (state.isPaid) return { status: 'paid', orderId, account: state.account };
+    if (state.isPaid) return { status: 'paid', orderId, state };
     this.steps.hideOverlay();
     request.report(PAYMENT_TEXTS.notConfirmed);
     return { status: 'notConfirmed', orderId };

@@ -4,7 +4,7 @@ import { wechatBridge } from '@/platform/wechat';
 import { apiErrorText } from '@/services/http';
 import { appleInAppPurchase } from '@/services/nativeChannel';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
-import { callPay, checkApplePay, checkOrder, createdOrderOf, orderStateOf } from '../api';
+import { callPay, checkApplePay, checkOrder } from '../api';
 import { PaymentCoordinator, type PaymentSteps } from './coordinator';
 import { onAppVisibleAgain } from './visibleAgain';
 
@@ -14,11 +14,10 @@ export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
   return {
     async callPay(form) {
       const reply = await callPay(form);
-      return reply.ok ? { ok: true, value: createdOrderOf(form.method, reply.body) } : { ok: false, text: apiErrorText(reply.body) };
+      return reply.ok ? { ok: true, value: reply.value } : { ok: false, text: apiErrorText(reply.body) };
     },
     async checkOrder(orderId) {
-      const reply = await checkOrder(orderId);
-      return reply.ok ? orderStateOf(reply.body) : null;
+      return (await checkOrder(orderId)).value;
     },
     async checkApplePay(receipt, orderId) {
       const reply = await checkApplePay(receipt, orderId);
