@@ -1,9 +1,8 @@
 import './TopRecommendPage.css';
+import { NetworkImage } from '@/widgets/images';
 import { RoundedActionButton } from '@/widgets/RoundedActionButton';
 import { TitleBar } from '@/widgets/TitleBar';
 import { useTopRecommendPage } from './useTopRecommendPage';
-
-const TRANSPARENT = 'asset/icon/transparent.png';
 
 /** "推荐申请": what the top recommendation is, and the way to buy it. */
 export default function TopRecommendPage() {
@@ -12,14 +11,7 @@ export default function TopRecommendPage() {
     <div className="page top-recommend-page">
       <TitleBar title="推荐申请" />
       <div className="page-body top-recommend-body">
-        <img
-          className="top-recommend-banner"
-          src={bannerUrl}
-          alt="置顶推荐"
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(TRANSPARENT)) event.currentTarget.src = TRANSPARENT;
-          }}
-        />
+        <NetworkImage className="top-recommend-banner" src={bannerUrl} alt="置顶推荐" />
       </div>
       <div className="top-recommend-actions">
         <div className="top-recommend-button-strip">

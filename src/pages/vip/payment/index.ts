@@ -6,7 +6,7 @@ import { appleInAppPurchase } from '@/services/nativeChannel';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
 import { callPay, checkApplePay, checkOrder } from '../api';
 import { PaymentCoordinator, type PaymentSteps } from './coordinator';
-import { onAppVisibleAgain } from './visibleAgain';
+import { onVisibleAgain } from '@/platform/appLifecycle';
 
 /** The coordinator's steps in the app: the service, the wallets, the store and the loading overlay. */
 export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
@@ -33,7 +33,7 @@ export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
     buyInStore: appleInAppPurchase,
     showOverlay: showLoadingOverlay,
     hideOverlay: () => void hideLoadingOverlay(),
-    onVisibleAgain: onAppVisibleAgain,
+    onVisibleAgain,
   };
 }
 

@@ -71,6 +71,19 @@ describe('the payment sheets', () => {
     expect(methodSheet()).toBeNull();
   });
 
+  it('the back key closes the sheet, not the page under it', () => {
+    const { navigator, stackNames, topContext } = mountPage(Page, { routes: { '/home/recommend-apply': () => <div>推荐申请页</div> } });
+    inAct(() => void navigator.pushNamed('/home/recommend-apply'));
+    const onAlipay = vi.fn();
+    inAct(() => showPayMethodSheet(topContext(), true, true, onAlipay, vi.fn(), '您即将购买“置顶推荐”服务\n需支付￥9.9'));
+    inAct(() => navigator.handleBack());
+    expect(methodSheet()).toBeNull();
+    expect(stackNames()).toEqual([null, '/home/recommend-apply']);
+    expect(onAlipay).not.toHaveBeenCalled();
+    inAct(() => navigator.handleBack());
+    expect(stackNames()).toEqual([null]);
+  });
+
   it('"支付确认" offers "确定支付", which confirms once and closes', () => {
     const { topContext } = mountPage(Page);
     const onConfirm = vi.fn();

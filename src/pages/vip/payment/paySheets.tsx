@@ -3,16 +3,14 @@ import type { BuildContext } from '@/app/NavigatorHost';
 import type { OverlayEntry } from '@/app/navigator';
 import { PayConfirmSheet, PayMethodSheet } from './PaySheetViews';
 
-const slots: Record<'method' | 'confirm', OverlayEntry | null> = { method: null, confirm: null };
+/** One slot per kind: a second sheet of a kind replaces the first. */
+const PAY_METHOD_SLOT = 'pay-method-sheet';
+const PAY_CONFIRM_SLOT = 'pay-confirm-sheet';
 
-function show(context: BuildContext, slot: 'method' | 'confirm', build: (close: () => void) => ReactNode): void {
-  slots[slot]?.remove();
-  const close = () => {
-    entry.remove();
-    if (slots[slot] === entry) slots[slot] = null;
-  };
-  const entry: OverlayEntry = context.navigator.overlay.insert(() => build(close));
-  slots[slot] = entry;
+/** A sheet over everything on screen; the back key closes it rather than the page under it. */
+function show(context: BuildContext, slot: string, build: (close: () => void) => ReactNode): void {
+  const close = () => entry.remove();
+  const entry: OverlayEntry = context.navigator.overlay.insert(() => build(close), { slot, closeOnBack: true });
 }
 
 /**
@@ -27,12 +25,12 @@ export function showPayMethodSheet(
   onWechat: () => void,
   text: string,
 ): void {
-  show(context, 'method', (close) => (
+  show(context, PAY_METHOD_SLOT, (close) => (
     <PayMethodSheet alipayEnabled={alipayEnabled} wechatInstalled={wechatInstalled} onAlipay={onAlipay} onWechat={onWechat} text={text} onClose={close} />
   ));
 }
 
 /** "支付确认" with its one row "确定支付", for the in-app purchase. Returns at once. */
 export function showPayConfirmSheet(context: BuildContext, onConfirm: () => void, text: string): void {
-  show(context, 'confirm', (close) => <PayConfirmSheet onConfirm={onConfirm} text={text} onClose={close} />);
+  show(context, PAY_CONFIRM_SLOT, (close) => <PayConfirmSheet onConfirm={onConfirm} text={text} onClose={close} />);
 }
