@@ -1,4 +1,5 @@
 import { registerPlugin, type Plugin } from '@capacitor/core';
+import { isMap, rowText } from '@/contract/values';
 
 /** Alipay's answer to a payment; only resultStatus "9000" means paid. */
 export interface AlipayPayResult {
@@ -22,12 +23,10 @@ const alipay = registerPlugin<AlipayPlugin>('KinshipAlipay', {
   web: () => (webSide ??= import('./web/wallets').then((m) => m.createWebAlipay())),
 });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** Reads the SDK's answer; anything that is not a map is an answer without a status, so not paid. */
 export function parseAlipayPayResult(answer: unknown): AlipayPayResult {
-  const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-  return { resultStatus: text(map.resultStatus), result: text(map.result), memo: text(map.memo) };
+  const map = isMap(answer) ? answer : {};
+  return { resultStatus: rowText(map.resultStatus), result: rowText(map.result), memo: rowText(map.memo) };
 }
 
 /** Hands the order text of "/callPay" to Alipay, unchanged. Fails when Alipay cannot be started here. */

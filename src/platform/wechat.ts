@@ -1,4 +1,5 @@
 import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
+import { isMap } from '@/contract/values';
 import { settings } from '@/services/settings';
 
 /** The seven texts a WeChat payment starts with, from the "data" of "/callPay". */
@@ -39,7 +40,7 @@ const plugin = registerPlugin<WechatPlugin>('KinshipWechat', {
 
 /** Reads one response of the stream; a response without a readable code is not a payment. */
 export function parseWechatPayResponse(event: unknown): WechatPayResponse {
-  const map = typeof event === 'object' && event !== null && !Array.isArray(event) ? (event as Record<string, unknown>) : {};
+  const map = isMap(event) ? event : {};
   const code = typeof map.errorCode === 'number' ? map.errorCode : typeof map.errorCode === 'string' && /^-?\d+$/.test(map.errorCode.trim()) ? Number(map.errorCode) : -1;
   return { errorCode: code, prepayId: typeof map.prepayId === 'string' ? map.prepayId : '' };
 }

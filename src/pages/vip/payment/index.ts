@@ -1,12 +1,12 @@
 import type { BuildContext } from '@/app/NavigatorHost';
 import { payWithAlipay } from '@/platform/alipay';
+import { onVisibleAgain } from '@/platform/appLifecycle';
 import { wechatBridge } from '@/platform/wechat';
 import { apiErrorText } from '@/services/http';
 import { appleInAppPurchase } from '@/services/nativeChannel';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/widgets/loadingOverlay';
 import { callPay, checkApplePay, checkOrder } from '../api';
 import { PaymentCoordinator, type PaymentSteps } from './coordinator';
-import { onVisibleAgain } from '@/platform/appLifecycle';
 
 /** The coordinator's steps in the app: the service, the wallets, the store and the loading overlay. */
 export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
