@@ -22,6 +22,9 @@ installAntdRender();
 configure({ asyncUtilTimeout: 5000 });
 setRouteTransitionMs(0);
 
+// A page's file loads on its first push; on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
 const require = createRequire(import.meta.url);
 const sqlDist = path.dirname(require.resolve('sql.js/dist/sql-wasm.js'));
 setSqlWasmLocator((file) => path.join(sqlDist, file));

@@ -25,8 +25,7 @@ async function openPage(entries: Record<string, unknown>[] = [PRICE], replies: R
     ...replies,
   });
   const mounted = mountRoute('/home/recommend-apply');
-  // The page's file loads on first use, which takes a while on a busy machine.
-  await screen.findByRole('button', { name: '马上开通' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: '马上开通' });
   return { ...mounted, api };
 }
 
