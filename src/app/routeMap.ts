@@ -1,3 +1,4 @@
+import type { MemberDetail } from '@/contract/memberDetail';
 import type { ChatPeer, MemberRow } from '@/contract/records';
 
 /*
@@ -67,10 +68,11 @@ export interface RouteMap {
   '/home': Route;
   '/pre-home': Route;
   '/article/article-detail': Route<ArticleArgs>;
-  '/home/user-detail': Route<MemberRow, LikeResult>;
-  '/home/user-detail-more': Route<MemberRow>;
+  /** A list's member row, or the chat's peer record (with "_from" "chat"). */
+  '/home/user-detail': Route<MemberRow | MemberDetail, LikeResult>;
+  '/home/user-detail-more': Route<MemberDetail>;
   '/home/user-album': Route<AlbumArgs>;
-  '/home/user-mate-expectation': Route<MemberRow>;
+  '/home/user-mate-expectation': Route<MemberDetail>;
   '/home/recommend-apply': Route;
   '/activity': Route;
   '/activity/detail': Route<ActivityArgs>;

@@ -23,6 +23,11 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/home': () => import('./HomeTabShell'),
   '/reg': () => import('@/pages/account/RegistrationPage'),
   '/home/recommend-apply': () => import('@/pages/vip/TopRecommendPage'),
+  '/home/user-detail': () => import('@/pages/discover/UserDetailPage'),
+  '/home/user-detail-more': () => import('@/pages/discover/UserMoreInfoPage'),
+  '/home/user-album': () => import('@/pages/discover/UserAlbumPage'),
+  '/home/user-mate-expectation': () => import('@/pages/discover/MateExpectationPage'),
+  '/message/report': () => import('@/pages/discover/ReportPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

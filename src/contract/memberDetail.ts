@@ -1,92 +1,97 @@
+import { defaultsOf, flag, list, number, optionalNumber, readRecord, text, type FieldsOf } from './fields';
+import { checkStatus } from './records';
+
 /*
- * Another member's record as the member page shows it ("/getInfo" "data"):
- * every key with the value a page starts from before the record arrives.
- * The stand-in sends exactly these keys (and a few of its own below); the
- * pages start from these defaults.
+ * Another member's record as the member page shows it ("/getInfo" "data"),
+ * with every key and the value the page starts from before it arrives. The
+ * stand-in sends exactly these keys.
  */
-
-export type MemberDetail = Record<string, unknown>;
-
-export function defaultMemberDetail(): MemberDetail {
-  return {
-    account_id: -1,
-    age: '0',
-    height: 0,
-    weight: 0,
-    gender: 'INFO_GENDER_FEMALE',
-    education: 'INFO_EDUCATION_4',
-    life_photos: [],
-    hobby_tag_list: [],
-    tag_list: [],
-    income_check_status: 'INFO_CHECK_EMPTY',
-    work_check_status: 'INFO_CHECK_EMPTY',
-    edu_check_status: 'INFO_CHECK_EMPTY',
-    car_check_status: 'INFO_CHECK_EMPTY',
-    house_check_status: 'INFO_CHECK_EMPTY',
-    real_check_status: 'INFO_CHECK_EMPTY',
-    is_vip: false,
-    info_no: '',
-    created_at: '',
-    created_time: '',
-    nickname: '',
-    province: '',
-    city: '',
-    county: '',
-    birthday: '',
-    marriage: '',
-    salary: '',
-    wechat_no: '',
-    head_photo: '',
-    hometown: '',
-    ethnic: '',
-    constellation: '',
-    last_school: '',
-    last_school_major: '',
-    business: '',
-    job: '',
-    company_type: '',
-    house_status: '',
-    car_status: '',
-    has_baby: '',
-    want_baby: '',
-    only_child: '',
-    smoke: '',
-    drink: '',
-    expect_marriage_time: '',
-    question: '',
-    mate_age_min: '',
-    mate_height_min: '',
-    mate_salary: '',
-    mate_education: '',
-    mate_marriage: '',
-    mate_body: '',
-    mate_home: '',
-    mate_has_baby: '',
-    mate_want_baby: '',
-    mate_smoke: '',
-    mate_drink: '',
-    county_code: '',
-    city_code: '',
-    province_code: '',
-    mate_age_max: '',
-    mate_height_max: '',
-    real_name: '',
-    self_intro: '',
-    family: '',
-    ex: '',
-    mate_constellation: '',
-    mate_house_status: '',
-    mate_car_status: '',
-    id_no: '',
-  };
-}
-
-/** Keys the member page reads beside the record's own: the service works them out for the viewer. */
-export interface MemberDetailExtras {
+const MEMBER_DETAIL_FIELDS = {
+  account_id: number(-1),
+  age: text('0'),
+  height: number(),
+  weight: number(),
+  gender: text('INFO_GENDER_FEMALE'),
+  education: text('INFO_EDUCATION_4'),
+  life_photos: list(),
+  hobby_tag_list: list(),
+  tag_list: list(),
+  income_check_status: checkStatus(),
+  work_check_status: checkStatus(),
+  edu_check_status: checkStatus(),
+  car_check_status: checkStatus(),
+  house_check_status: checkStatus(),
+  real_check_status: checkStatus(),
+  is_vip: flag(),
+  info_no: text(),
+  created_at: text(),
+  created_time: text(),
+  nickname: text(),
+  province: text(),
+  city: text(),
+  county: text(),
+  birthday: text(),
+  marriage: text(),
+  salary: text(),
+  wechat_no: text(),
+  head_photo: text(),
+  hometown: text(),
+  ethnic: text(),
+  constellation: text(),
+  last_school: text(),
+  last_school_major: text(),
+  business: text(),
+  job: text(),
+  company_type: text(),
+  house_status: text(),
+  car_status: text(),
+  has_baby: text(),
+  want_baby: text(),
+  only_child: text(),
+  smoke: text(),
+  drink: text(),
+  expect_marriage_time: text(),
+  question: text(),
+  mate_age_min: text(),
+  mate_height_min: text(),
+  mate_salary: text(),
+  mate_education: text(),
+  mate_marriage: text(),
+  mate_body: text(),
+  mate_home: text(),
+  mate_has_baby: text(),
+  mate_want_baby: text(),
+  mate_smoke: text(),
+  mate_drink: text(),
+  county_code: text(),
+  city_code: text(),
+  province_code: text(),
+  mate_age_max: text(),
+  mate_height_max: text(),
+  real_name: text(),
+  self_intro: text(),
+  family: text(),
+  ex: text(),
+  mate_constellation: text(),
+  mate_house_status: text(),
+  mate_car_status: text(),
+  id_no: text(),
+  // What the service works out for the viewer.
   /** The viewer likes the member. */
-  is_like: boolean;
+  is_like: flag(),
   /** The viewer has the member on the blacklist. */
-  is_hate: boolean;
-  /** How many life photos the member has, also when the reply carries fewer. */
-  life_photos_count: number;
+  is_hate: flag(),
+  /** How many life photos the member has, also when "life_photos" carries fewer; none from an older service. */
+  life_photos_count: optionalNumber(),
+};
+
+export interface MemberDetail extends FieldsOf<typeof MEMBER_DETAIL_FIELDS> {
+  /** "chat" when the chat page opened the member. */
+  _from?: string;
+  [key: string]: unknown;
 }
+
+export const defaultMemberDetail = (): MemberDetail => defaultsOf(MEMBER_DETAIL_FIELDS);
+
+/** The record of a reply; null when it holds no map. */
+export const readMemberDetail = (value: unknown): MemberDetail | null => readRecord(MEMBER_DETAIL_FIELDS, value);

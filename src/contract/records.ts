@@ -11,7 +11,7 @@ export type CheckStatus = 'INFO_CHECK_EMPTY' | 'INFO_CHECK_WAIT' | 'INFO_CHECK_P
 const CHECK_STATUSES: readonly string[] = ['INFO_CHECK_EMPTY', 'INFO_CHECK_WAIT', 'INFO_CHECK_PASS', 'INFO_CHECK_UNPASS'];
 
 /** A verification status; an unknown word counts as no check ("INFO_CHECK_EMPTY"). */
-const checkStatus = (): Field<CheckStatus> => ({
+export const checkStatus = (): Field<CheckStatus> => ({
   read: (value) => (typeof value === 'string' && CHECK_STATUSES.includes(value) ? (value as CheckStatus) : undefined),
   fallback: () => 'INFO_CHECK_EMPTY',
 });

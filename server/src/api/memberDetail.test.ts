@@ -6,7 +6,7 @@ import { makeStandIn } from '../test/harness';
 type Harness = ReturnType<typeof makeStandIn>;
 type Reply = Record<string, unknown>;
 
-const RECORD_KEYS = [...Object.keys(defaultMemberDetail()), 'is_like', 'is_hate', 'life_photos_count'].sort();
+const RECORD_KEYS = Object.keys(defaultMemberDetail()).sort();
 const PHOTOS = ['/oss/p1.svg', '/oss/p2.svg', '/oss/p3.svg', '/oss/p4.svg', '/oss/p5.svg'];
 const SECRETS = {
   wechat_no: 'wx-secret-77',

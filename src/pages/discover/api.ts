@@ -27,3 +27,7 @@ export const getHome = (query: HomeListQuery): Promise<ApiReply<HomeReply>> => r
 
 /** Toggles the member's like of an account. */
 export const likeAccount = (accountId: number): Promise<ApiResponse> => apiPost('/likeAccount', { account_id: accountId });
+
+/** Reports a member to the service's staff with the member's own words. */
+export const addReport = (targetAccountId: number, content: string): Promise<ApiResponse> =>
+  apiPost('/addReport', { target_account_id: targetAccountId, content });
