@@ -171,6 +171,21 @@ export const MIGRATIONS: Migration[] = [
       create index if not exists idx_reports_to on reports(to_id);`,
   },
   { name: 'orders', up: ORDERS_SCHEMA },
+  {
+    // Pending face checks hold the full name and number only until their outcome is read.
+    name: 'face-checks',
+    up: `create table if not exists face_checks (
+        check_id integer primary key autoincrement,
+        account_id integer not null references accounts(account_id),
+        token_hash text not null unique,
+        real_name text,
+        id_no text,
+        outcome text not null,
+        created_at integer not null,
+        expires_at integer not null
+      );
+      create index if not exists idx_face_checks_account on face_checks(account_id);`,
+  },
 ];
 
 /** Runs the migrations this database has not had yet. */

@@ -11,6 +11,7 @@ const HOOKS: [string, 'GET' | 'POST', string, unknown?][] = [
   ['the push hook', 'POST', '/kinship/dev/push', { tel: '13900000001', method: 'onOpenNotification', arguments: {} }],
   ['the socket-frame hook', 'POST', '/kinship/dev/socket-frame', { account_id: 1, frame: { cmd: 'send_msg' } }],
   ['the socket drop', 'POST', '/kinship/dev/drop-sockets', {}],
+  ['the face-check report', 'POST', '/kinship/dev/face-check', { verify_token: 'token', success: true }],
   ['the push stream', 'GET', '/kinship/dev/native-events'],
 ];
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { recordFaceCheckOutcome } from './faceCheck';
 import { isJson } from './http/validate';
 import { accountById, accountByTel } from './members';
 import { registerPaymentDevRoutes } from './payments/devHooks';
@@ -96,6 +97,14 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/kinship/dev/drop-sockets', () => ({ dropped: ctx.sockets.dropAll() }));
+
+  // The face-check service's side: the simulated face check reports what it saw for its token.
+  app.post('/kinship/dev/face-check', (request, reply) => {
+    const body = isJson(request.body) ? request.body : {};
+    if (typeof body.verify_token !== 'string' || typeof body.success !== 'boolean') return reply.code(400).send({ error: 'verify_token and success are needed' });
+    if (!recordFaceCheckOutcome(ctx.db, body.verify_token, body.success)) return reply.code(404).send({ error: 'no pending face check for this token' });
+    return { recorded: true };
+  });
 
   app.get('/kinship/dev/account', (request, reply) => {
     const query = isJson(request.query) ? request.query : {};

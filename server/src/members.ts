@@ -1,4 +1,5 @@
 import { defaultAccountRecord, defaultProfileInfo } from '../../src/contract/records';
+import { maskIdNumber, maskRealName } from '../../src/contract/verification';
 import { ageOf, now } from './clock';
 import type { Db } from './db';
 import type { Json } from './http/envelope';
@@ -96,6 +97,9 @@ export function profileInfo(db: Db, account: AccountRow): Json | null {
     banned_remark: account.banned_remark,
     age: String(ageOf(data.birthday)),
     is_complete: isComplete(data),
+    // Stored masked already; masking again changes nothing, and no full pair can ever leave.
+    real_name: typeof data.real_name === 'string' ? maskRealName(data.real_name) : '',
+    id_no: typeof data.id_no === 'string' ? maskIdNumber(data.id_no) : '',
   };
 }
 

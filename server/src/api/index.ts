@@ -6,6 +6,7 @@ import { registerEntryApi } from './entry';
 import { registerHome } from './home';
 import { registerMemberDetail } from './memberDetail';
 import { registerPayments } from './payments';
+import { registerVerify } from './verify';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -16,4 +17,5 @@ export function registerApi(router: ApiRouter): void {
   registerProfile(router);
   registerMemberDetail(router);
   registerPayments(router);
+  registerVerify(router);
 }

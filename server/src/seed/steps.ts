@@ -2,6 +2,7 @@ import { seedBrandSplash } from './brandSplash';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
 import { seedRecommendBanner } from './recommendBanner';
+import { seedDemoRealPerson } from './demoVerification';
 import type { SeedStep } from './seed';
 
 /**
@@ -14,4 +15,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'brand-splash-pictures', run: seedBrandSplash },
   { name: 'member-details', run: seedMemberDetails },
   { name: 'recommend-banner', run: seedRecommendBanner },
+  { name: 'demo-real-person', run: seedDemoRealPerson },
 ];

@@ -78,11 +78,26 @@ function purchase(productId: unknown): Promise<unknown> {
   ]);
 }
 
+/**
+ * The face check's outcome goes to the stand-in's face-check service before
+ * the app hears it, as the real service tells the real back-end: the app's
+ * result query then reads it there. A cancel is no outcome, and a report
+ * that does not arrive leaves none, which the query refuses.
+ */
+async function reportedToService(token: unknown, result: { success: boolean; code?: string }): Promise<unknown> {
+  try {
+    await postDevHook('face-check', { verify_token: token, success: result.success });
+  } catch {
+    /* no face-check service here */
+  }
+  return result;
+}
+
 function faceCheck(token: unknown): Promise<unknown> {
   const shown = typeof token === 'string' ? token.slice(0, 8) + '…' : '';
   return showNativeScreen('刷脸认证（模拟）', `核验令牌 ${shown}`, [
-    { label: '认证通过', testId: 'native-pass', result: () => ({ success: true }) },
-    { label: '认证失败', testId: 'native-fail', result: () => ({ success: false, code: '3101' }) },
+    { label: '认证通过', testId: 'native-pass', result: () => reportedToService(token, { success: true }) },
+    { label: '认证失败', testId: 'native-fail', result: () => reportedToService(token, { success: false, code: '3101' }) },
     { label: '取消', testId: 'native-cancel', result: () => ({ success: false, code: '-40' }) },
   ]);
 }

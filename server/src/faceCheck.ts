@@ -1,0 +1,102 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { maskIdNumber, maskRealName } from '../../src/contract/verification';
+import { constellationOf } from './clock';
+import type { Db } from './db';
+import type { Identity } from './identity';
+import { saveProfile, storedProfile } from './members';
+
+/**
+ * The stand-in's face-check service. A check begins with a token for the
+ * member's name and number, which the phone's face check takes; the
+ * service records its outcome against the token, and the member's result
+ * query reads it. The full name and number are kept only while a check is
+ * pending: an outcome, a query or the end of its time deletes them.
+ */
+
+export const FACE_CHECK_TTL_MS = 10 * 60 * 1000;
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+interface FaceCheckRow {
+  check_id: number;
+  account_id: number;
+  real_name: string | null;
+  id_no: string | null;
+  outcome: 'PENDING' | 'PASS' | 'FAIL';
+  expires_at: number;
+}
+
+/** Starts a check for the member: a new random token, valid once and for ten minutes. Earlier checks of the member end. */
+export function beginFaceCheck(db: Db, accountId: number, realName: string, idNo: string): string {
+  const token = randomBytes(24).toString('base64url');
+  const at = Date.now();
+  db.transaction(() => {
+    db.prepare('delete from face_checks where account_id = ?').run(accountId);
+    db.prepare('insert into face_checks(account_id, token_hash, real_name, id_no, outcome, created_at, expires_at) values(?, ?, ?, ?, ?, ?, ?)').run(
+      accountId,
+      hash(token),
+      realName,
+      idNo,
+      'PENDING',
+      at,
+      at + FACE_CHECK_TTL_MS,
+    );
+  })();
+  return token;
+}
+
+/**
+ * What the face check saw for a token: a pass or a failure. Only a pending,
+ * unexpired check takes an outcome; a failure deletes the full pair at
+ * once. False when there is no such check.
+ */
+export function recordFaceCheckOutcome(db: Db, token: string, passed: boolean): boolean {
+  const row = db
+    .prepare("select check_id from face_checks where token_hash = ? and outcome = 'PENDING' and expires_at > ?")
+    .get(hash(token), Date.now()) as { check_id: number } | undefined;
+  if (!row) return false;
+  if (passed) db.prepare("update face_checks set outcome = 'PASS' where check_id = ?").run(row.check_id);
+  else db.prepare("update face_checks set outcome = 'FAIL', real_name = null, id_no = null where check_id = ?").run(row.check_id);
+  return true;
+}
+
+export type FaceCheckResult = 'PASS' | 'FAIL' | 'NONE';
+
+/**
+ * The member's latest check, consumed: whatever it holds is deleted, so a
+ * result is read once. A recorded pass that has not expired answers PASS
+ * with the name and number it was made for.
+ */
+export function takeFaceCheckResult(db: Db, accountId: number): { result: FaceCheckResult; realName: string; idNo: string } {
+  return db.transaction(() => {
+    const row = db.prepare('select * from face_checks where account_id = ? order by check_id desc limit 1').get(accountId) as FaceCheckRow | undefined;
+    db.prepare('delete from face_checks where account_id = ?').run(accountId);
+    if (!row || row.expires_at <= Date.now() || row.outcome === 'PENDING') return { result: 'NONE' as const, realName: '', idNo: '' };
+    if (row.outcome === 'FAIL' || !row.real_name || !row.id_no) return { result: 'FAIL' as const, realName: '', idNo: '' };
+    return { result: 'PASS' as const, realName: row.real_name, idNo: row.id_no };
+  })();
+}
+
+/**
+ * Writes a pass into the member's profile: the status, an empty remark, the
+ * name and number masked (the full ones are never stored), and the birthday,
+ * sign and gender that the number tells.
+ */
+export function storeRealPersonPass(db: Db, accountId: number, realName: string, identity: Identity): void {
+  const profile = storedProfile(db, accountId);
+  if (!profile) return;
+  saveProfile(db, accountId, {
+    ...profile,
+    real_check_status: 'INFO_CHECK_PASS',
+    real_check_remark: '',
+    real_name: maskRealName(realName),
+    id_no: maskIdNumber(identity.idNo),
+    birthday: identity.birthday,
+    constellation: constellationOf(identity.birthday),
+    gender: identity.gender,
+  });
+}
+
+export function purgeFaceChecks(db: Db): void {
+  db.prepare('delete from face_checks where expires_at <= ?').run(Date.now());
+}
