@@ -28,6 +28,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/home/user-album': () => import('@/pages/discover/UserAlbumPage'),
   '/home/user-mate-expectation': () => import('@/pages/discover/MateExpectationPage'),
   '/message/report': () => import('@/pages/discover/ReportPage'),
+  '/user-center/my-verifications': () => import('@/pages/verify/VerificationCenterPage'),
+  '/user-center/verify-real': () => import('@/pages/verify/RealPersonVerifyPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

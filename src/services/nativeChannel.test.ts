@@ -47,7 +47,8 @@ describe('the general native channel', () => {
   it.each([
     [{ success: true }, { success: true, code: '' }],
     [{ success: false, code: '3101' }, { success: false, code: '3101' }],
-    [{ success: false, code: -10 }, { success: false, code: '-10' }],
+    // The phone reports its codes as texts; a number is no code the app knows.
+    [{ success: false, code: -10 }, { success: false, code: '' }],
     [null, { success: false, code: '' }],
   ])('reads the face check answer %j', (answer, result) => {
     expect(parseFaceCheckResult(answer)).toEqual(result);

@@ -67,13 +67,10 @@ export interface FaceCheckResult {
   code: string;
 }
 
+/** Failure codes are texts: a code of another type counts as none. */
 export function parseFaceCheckResult(answer: unknown): FaceCheckResult {
   const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-  const code = map.code;
-  return {
-    success: map.success === true,
-    code: typeof code === 'string' ? code : typeof code === 'number' ? String(code) : '',
-  };
+  return { success: map.success === true, code: typeof map.code === 'string' ? map.code : '' };
 }
 
 /** Runs the native face check with the "VerifyToken" text as its only argument. */

@@ -17,10 +17,15 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   });
 }
 
+export interface ApiErrorOptions extends ToastOptions {
+  /** The words before the server's text; "提示：" unless a screen names its own ("系统提示："). */
+  prefix?: string;
+}
+
 /** A refusal as most screens show it: "提示：" and the server's text. */
-export function showApiError(reply: ApiResponse | ApiResponseBody): void {
+export function showApiError(reply: ApiResponse | ApiResponseBody, options: ApiErrorOptions = {}): void {
   const body = 'ok' in reply && 'body' in reply ? (reply as ApiResponse).body : (reply);
-  showToast('提示：' + apiErrorText(body));
+  showToast((options.prefix ?? '提示：') + apiErrorText(body), options);
 }
 
 /** A refusal shown without the prefix (the login and the registration wizard). */

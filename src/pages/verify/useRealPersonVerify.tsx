@@ -1,0 +1,181 @@
+import { useRef, useState } from 'react';
+import { useModelsWithoutListening } from '@/app/modelContext';
+import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
+import type { ProfileInfo } from '@/contract/records';
+import { maskIdNumber, maskRealName } from '@/contract/verification';
+import { isKnownId } from '@/contract/values';
+import { permissionStatus, requestPermission } from '@/platform/permissions';
+import { realPeopleCheck, type FaceCheckResult } from '@/services/nativeChannel';
+import { showCameraDeniedDialog, showConfirmDialog, type DialogAction } from '@/widgets/dialogs';
+import { withLoadingOverlay } from '@/widgets/loadingOverlay';
+import { showApiError, showToast } from '@/widgets/toast';
+import { requestVerifyResult, requestVerifyToken } from './api';
+import { faceCheckFailureMessage } from './faceCheckMessages';
+
+/** What the page copies of the member's profile when it opens; name and number only masked. */
+export interface VerifyInfo {
+  accountId: number;
+  passed: boolean;
+  maskedName: string;
+  maskedIdNumber: string;
+}
+
+export type VerifyPageState = 'intro' | 'inputs' | 'passed';
+
+function verifyInfoOf(profile: ProfileInfo): VerifyInfo {
+  const passed = profile.real_check_status === 'INFO_CHECK_PASS';
+  return {
+    accountId: isKnownId(profile.account_id) ? profile.account_id : -1,
+    passed,
+    maskedName: passed ? maskRealName(profile.real_name) : '',
+    maskedIdNumber: passed ? maskIdNumber(profile.id_no) : '',
+  };
+}
+
+const charCount = (text: string) => [...text].length;
+
+/** A notice with only "确定", which closes it. */
+export function showVerifyInputMessage(context: BuildContext, message: string): Promise<unknown> {
+  return showConfirmDialog(context, {
+    content: <div className="app-dialog-message">{message}</div>,
+    showCancel: false,
+    onConfirm: (dialog) => closeContext(dialog),
+  });
+}
+
+function showPassedDialog(context: BuildContext, onConfirm: DialogAction): Promise<unknown> {
+  return showConfirmDialog(context, {
+    content: (
+      <div className="app-dialog-message">
+        <div>您已通过真人认证</div>
+        <div>您生日、星座、性别系统已自动识别</div>
+      </div>
+    ),
+    showCancel: false,
+    onConfirm,
+  });
+}
+
+/**
+ * The real-person check's flow: the typed name and number, the camera
+ * permission, the token request, the phone's face check and the service's
+ * own result. Only the service's recorded outcome makes a pass; one run at
+ * a time, and every way out hides its overlay.
+ */
+export function useRealPersonVerify() {
+  const context = usePageContext();
+  const { accountInfo } = useModelsWithoutListening();
+  const [verifyInfo, setVerifyInfo] = useState(() => verifyInfoOf(accountInfo.profileInfo));
+  const [inputStep, setInputStep] = useState(0);
+  const [typedRealName, setTypedRealName] = useState('');
+  const [typedIdNumber, setTypedIdNumber] = useState('');
+  const running = useRef(false);
+
+  const state: VerifyPageState = verifyInfo.passed ? 'passed' : inputStep === 0 ? 'intro' : 'inputs';
+
+  /** The success dialog's confirm after a real face check: the dialog goes, then the page. */
+  const closeDialogAndPage: DialogAction = (dialog) => {
+    closeContext(dialog);
+    closeContext(context);
+  };
+
+  /** A face check that did not pass: its message, and no pass in the app-wide profile. */
+  function failed(result: FaceCheckResult | null) {
+    showToast(faceCheckFailureMessage(result?.code));
+    accountInfo.setRealCheckStatus('INFO_CHECK_EMPTY');
+  }
+
+  async function runCheck(accountId: number) {
+    const camera = await permissionStatus('camera');
+    if (camera === 'permanentlyDenied') {
+      void showCameraDeniedDialog(context);
+      return;
+    }
+    if (camera !== 'granted') {
+      // The member answers the system's prompt and taps again.
+      void requestPermission('camera');
+      return;
+    }
+    if (charCount(typedRealName) < 2) {
+      void showVerifyInputMessage(context, '请输入真实姓名');
+      return;
+    }
+    if (charCount(typedIdNumber) !== 18) {
+      void showVerifyInputMessage(context, '请输入18位身份证号码');
+      return;
+    }
+
+    const tokenReply = await withLoadingOverlay(
+      '准备中',
+      () => requestVerifyToken({ biz_id: `_verify_${accountId}`, real_name: typedRealName, id_no: typedIdNumber }),
+      context,
+    );
+    if (!tokenReply.value) {
+      showApiError(tokenReply, { prefix: '系统提示：', long: true });
+      return;
+    }
+    if (tokenReply.value.isFake) {
+      void showPassedDialog(context, (dialog) => closeContext(dialog));
+      accountInfo.setRealCheckStatus('INFO_CHECK_PASS');
+      return;
+    }
+
+    const { verifyToken } = tokenReply.value;
+    // "验证中" stays while the service is asked: the phone's word is not the pass, the service's record is.
+    const outcome = await withLoadingOverlay(
+      '验证中',
+      async () => {
+        let result: FaceCheckResult | null;
+        try {
+          result = await realPeopleCheck(verifyToken);
+        } catch {
+          // The phone's side failed instead of answering: a failure without a code.
+          result = null;
+        }
+        return result?.success ? { result, recorded: await requestVerifyResult() } : { result, recorded: null };
+      },
+      context,
+    );
+    if (!outcome.recorded) {
+      failed(outcome.result);
+      return;
+    }
+    if (!outcome.recorded.value) {
+      showApiError(outcome.recorded);
+      accountInfo.setRealCheckStatus('INFO_CHECK_EMPTY');
+      return;
+    }
+    accountInfo.setRealCheckStatus(outcome.recorded.value);
+    void showPassedDialog(context, closeDialogAndPage);
+  }
+
+  async function startFaceVerification() {
+    if (inputStep === 0) {
+      setInputStep(1);
+      return;
+    }
+    if (running.current) return;
+    running.current = true;
+    // A profile that came in after the page opened still names the member.
+    let info = verifyInfo;
+    if (info.accountId < 1) {
+      info = verifyInfoOf(accountInfo.profileInfo);
+      setVerifyInfo(info);
+    }
+    try {
+      await runCheck(info.accountId);
+    } finally {
+      running.current = false;
+    }
+  }
+
+  return {
+    state,
+    verifyInfo,
+    typedRealName,
+    typedIdNumber,
+    setTypedRealName: (text: string) => setTypedRealName(text.trim()),
+    setTypedIdNumber: (text: string) => setTypedIdNumber(text.trim()),
+    startFaceVerification,
+  };
+}
