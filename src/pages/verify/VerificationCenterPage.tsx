@@ -19,10 +19,12 @@ export default function VerificationCenterPage() {
       <TitleBar title="我的认证" />
       <div className="page-body verify-centre-body">
         <div className="verify-centre-band">
+          <img className="verify-centre-backdrop" src="asset/icon/my-verifications-bg.jpg" alt="" />
           <div className="verify-centre-slogan">你的认真，我们绝不辜负</div>
           <span className="verify-centre-tag">认证越多，曝光率越高</span>
         </div>
         <div className="verify-centre-panel">
+          <img className="verify-centre-backdrop" src="asset/icon/my-verification-white-bg.png" alt="" />
           <div className="verify-centre-grid">
             {tiles.map((tile) => (
               <Tile key={tile.kind.name} tile={tile} onTap={() => void openTile(tile.kind)} />
