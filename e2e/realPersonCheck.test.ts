@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { checkCharacterOf } from '../server/src/identity';
+import { phoneContext } from './support/browser';
+import { useStandInAndBrowser } from './support/fixture';
+import { api, signIn } from './support/standIn';
+
+const NEW_TEL = '13712340088';
+// Born 1994-05-20, a man (odd 17th digit), with the right check character.
+const ID_NUMBER = '98020319940520001' + checkCharacterOf('98020319940520001');
+
+/** A new member with the registration's minimum profile, made through the API; the head photo is one of the service's own pictures. */
+async function registerMember(base: string, tel: string, code: string): Promise<string> {
+  const token = await signIn(base, tel, code);
+  const saved = await api(base, 'POST', '/setSelfInfo', {
+    nickname: '新来的',
+    gender: 'INFO_GENDER_MALE',
+    province: '苍岭省',
+    province_code: '980000',
+    city: '栖霞市',
+    city_code: '980200',
+    county: '梧桐区',
+    county_code: '980203',
+    birthday: '1994-05-20',
+    height: 175,
+    weight: 65,
+    education: 'INFO_EDUCATION_6',
+    head_photo: '/oss/app/default-avatar.svg',
+  }, token);
+  if (saved.success !== true) throw new Error(`registration failed: ${JSON.stringify(saved)}`);
+  return token;
+}
+
+describe('the real-person check in the browser', () => {
+  const env = useStandInAndBrowser();
+
+  it('takes a new member from a chat button through the face check, and the chat opens after it', async () => {
+    const token = await registerMember(env.server.url, NEW_TEL, env.server.settings.demoSmsCode);
+    const context = await phoneContext(env.browser);
+    await context.grantPermissions(['camera'], { origin: env.server.url });
+    await context.addInitScript((stored) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', stored), token);
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+
+    const chat = page.locator('article.member-card').first().getByRole('button', { name: '聊天' });
+    await chat.click({ timeout: 15000 });
+    await page.getByRole('dialog').getByRole('button', { name: '去认证' }).click();
+
+    const check = page.locator('[data-route="/user-center/verify-real"]');
+    await check.getByText('实名人脸认证').waitFor();
+    await check.getByRole('button', { name: '立即认证' }).click();
+    await check.getByLabel('请输入真实姓名').fill('林新来');
+    await check.getByLabel('请输入18位身份证号码').fill(ID_NUMBER);
+    await check.getByRole('button', { name: '立即认证' }).click();
+
+    await page.getByTestId('native-pass').click();
+    const passed = page.getByRole('dialog').filter({ hasText: '您已通过真人认证' });
+    await expect.poll(() => passed.getByText('您生日、星座、性别系统已自动识别').isVisible()).toBe(true);
+    await passed.getByRole('button', { name: '确定' }).click();
+    await check.waitFor({ state: 'detached' });
+
+    const profile = (await api(env.server.url, 'GET', '/getSelfInfo', undefined, token)).data as Record<string, unknown>;
+    expect(profile).toMatchObject({ real_check_status: 'INFO_CHECK_PASS', real_name: '林**', id_no: '9802031994********', birthday: '1994-05-20' });
+
+    await chat.click();
+    await page.locator('[data-route="/message/chat"]').waitFor();
+    expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
+    await context.close();
+  });
+});
