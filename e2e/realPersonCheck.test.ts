@@ -1,45 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { checkCharacterOf } from '../server/src/identity';
-import { phoneContext } from './support/browser';
+import { openWithSession, routeNames } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
-import { api, signIn } from './support/standIn';
+import { registerMember } from './support/seed';
+import { api } from './support/standIn';
 
 const NEW_TEL = '13712340088';
 // Born 1994-05-20, a man (odd 17th digit), with the right check character.
 const ID_NUMBER = '98020319940520001' + checkCharacterOf('98020319940520001');
 
-/** A new member with the registration's minimum profile, made through the API; the head photo is one of the service's own pictures. */
-async function registerMember(base: string, tel: string, code: string): Promise<string> {
-  const token = await signIn(base, tel, code);
-  const saved = await api(base, 'POST', '/setSelfInfo', {
-    nickname: '新来的',
-    gender: 'INFO_GENDER_MALE',
-    province: '苍岭省',
-    province_code: '980000',
-    city: '栖霞市',
-    city_code: '980200',
-    county: '梧桐区',
-    county_code: '980203',
-    birthday: '1994-05-20',
-    height: 175,
-    weight: 65,
-    education: 'INFO_EDUCATION_6',
-    head_photo: '/oss/app/default-avatar.svg',
-  }, token);
-  if (saved.success !== true) throw new Error(`registration failed: ${JSON.stringify(saved)}`);
-  return token;
-}
-
 describe('the real-person check in the browser', () => {
   const env = useStandInAndBrowser();
 
   it('takes a new member from a chat button through the face check, and the chat opens after it', async () => {
-    const token = await registerMember(env.server.url, NEW_TEL, env.server.settings.demoSmsCode);
-    const context = await phoneContext(env.browser);
+    const { token } = await registerMember(env.server, NEW_TEL);
+    const { context, page } = await openWithSession(env.browser, env.server.url, token);
+    // The check asks for the camera only when it runs, so granting it now is in time.
     await context.grantPermissions(['camera'], { origin: env.server.url });
-    await context.addInitScript((stored) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', stored), token);
-    const page = await context.newPage();
-    await page.goto(env.server.url);
 
     const chat = page.locator('article.member-card').first().getByRole('button', { name: '聊天' });
     await chat.click({ timeout: 15000 });
@@ -62,7 +39,7 @@ describe('the real-person check in the browser', () => {
     expect(profile).toMatchObject({ real_check_status: 'INFO_CHECK_PASS', real_name: '林**', id_no: '9802031994********', birthday: '1994-05-20' });
 
     await chat.click();
-    await page.locator('[data-route="/message/chat"]').waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/message/chat']);
     expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
     await context.close();
   });
