@@ -10,9 +10,12 @@ export type CheckStatus = 'INFO_CHECK_EMPTY' | 'INFO_CHECK_WAIT' | 'INFO_CHECK_P
 
 const CHECK_STATUSES: readonly string[] = ['INFO_CHECK_EMPTY', 'INFO_CHECK_WAIT', 'INFO_CHECK_PASS', 'INFO_CHECK_UNPASS'];
 
+/** Whether a value is one of the four review states. */
+export const isCheckStatus = (value: unknown): value is CheckStatus => typeof value === 'string' && CHECK_STATUSES.includes(value);
+
 /** A verification status; an unknown word counts as no check ("INFO_CHECK_EMPTY"). */
 export const checkStatus = (): Field<CheckStatus> => ({
-  read: (value) => (typeof value === 'string' && CHECK_STATUSES.includes(value) ? (value as CheckStatus) : undefined),
+  read: (value) => (isCheckStatus(value) ? value : undefined),
   fallback: () => 'INFO_CHECK_EMPTY',
 });
 

@@ -30,10 +30,6 @@ export const CHECK_KINDS: readonly CheckKeys[] = [
   { name: 'income', statusKey: 'income_check_status', remarkKey: 'income_check_remark', imagesKey: 'income_check_images', folder: 'app_income_check', fieldKeys: ['salary'] },
 ];
 
-export function checkKeysOf(name: VerificationKindName): CheckKeys {
-  return CHECK_KINDS.find((kind) => kind.name === name)!;
-}
-
 /** A legal name as it may be shown: its first character, then one "*" for each further one. */
 export function maskRealName(name: string): string {
   const chars = [...name];

@@ -116,6 +116,15 @@ export function showConfirmDialog(context: BuildContext, options: ConfirmDialogO
   return showPopupRoute(context, (visible) => <ConfirmDialog visible={visible} options={options} />);
 }
 
+/** The confirm dialog as a plain message: the text centred and only "确定", which closes it. */
+export function showMessageDialog(context: BuildContext, message: ReactNode): Promise<unknown> {
+  return showConfirmDialog(context, {
+    content: <div className="app-dialog-message">{message}</div>,
+    showCancel: false,
+    onConfirm: (dialog) => closeContext(dialog),
+  });
+}
+
 /** A one-button notice ("知道了") in the invitation or the coupon look. */
 export function showNoticeDialog(context: BuildContext, content: ReactNode, look: NoticeLook): Promise<unknown> {
   return showPopupRoute(context, (visible) => <NoticeDialog visible={visible} content={content} look={look} />);

@@ -1,12 +1,12 @@
 import './RegistrationPage.css';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { closeContext, useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
+import { useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
 import { useModelsWithoutListening } from '@/app/modelContext';
 import { dictionaryGroup } from '@/services/dictionary';
 import { showAreaPicker } from '@/widgets/AreaPickerSheet';
 import { showChoiceSheet } from '@/widgets/choiceSheet';
-import { showConfirmDialog } from '@/widgets/dialogs';
+import { showMessageDialog } from '@/widgets/dialogs';
 import { showPhotoSourceSheet } from '@/widgets/photoSourceSheet';
 import { RoundedActionButton } from '@/widgets/RoundedActionButton';
 import { showToast } from '@/widgets/toast';
@@ -120,11 +120,7 @@ export default function RegistrationPage() {
 
   const submit = async () => {
     if (!avatar) {
-      void showConfirmDialog(context, {
-        content: <div className="app-dialog-message">请选择头像</div>,
-        showCancel: false,
-        onConfirm: (dialog) => closeContext(dialog),
-      });
+      void showMessageDialog(context, '请选择头像');
       return;
     }
     if (submitting.current) return;

@@ -1,7 +1,6 @@
-import type { CheckStatus } from '@/contract/records';
+import { isCheckStatus, type CheckStatus } from '@/contract/records';
 import { isMap } from '@/contract/values';
 import { apiPost, readReply, type ApiReply } from '@/services/http';
-import { isCheckStatus } from './verificationKinds';
 
 export interface VerifyTokenForm {
   biz_id: string;

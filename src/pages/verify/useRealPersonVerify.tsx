@@ -6,7 +6,7 @@ import { maskIdNumber, maskRealName } from '@/contract/verification';
 import { isKnownId } from '@/contract/values';
 import { permissionStatus, requestPermission } from '@/platform/permissions';
 import { realPeopleCheck, type FaceCheckResult } from '@/services/nativeChannel';
-import { showCameraDeniedDialog, showConfirmDialog, type DialogAction } from '@/widgets/dialogs';
+import { showCameraDeniedDialog, showConfirmDialog, showMessageDialog, type DialogAction } from '@/widgets/dialogs';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showToast } from '@/widgets/toast';
 import { requestVerifyResult, requestVerifyToken } from './api';
@@ -33,15 +33,6 @@ function verifyInfoOf(profile: ProfileInfo): VerifyInfo {
 }
 
 const charCount = (text: string) => [...text].length;
-
-/** A notice with only "确定", which closes it. */
-export function showVerifyInputMessage(context: BuildContext, message: string): Promise<unknown> {
-  return showConfirmDialog(context, {
-    content: <div className="app-dialog-message">{message}</div>,
-    showCancel: false,
-    onConfirm: (dialog) => closeContext(dialog),
-  });
-}
 
 function showPassedDialog(context: BuildContext, onConfirm: DialogAction): Promise<unknown> {
   return showConfirmDialog(context, {
@@ -97,11 +88,11 @@ export function useRealPersonVerify() {
       return;
     }
     if (charCount(typedRealName) < 2) {
-      void showVerifyInputMessage(context, '请输入真实姓名');
+      void showMessageDialog(context, '请输入真实姓名');
       return;
     }
     if (charCount(typedIdNumber) !== 18) {
-      void showVerifyInputMessage(context, '请输入18位身份证号码');
+      void showMessageDialog(context, '请输入18位身份证号码');
       return;
     }
 

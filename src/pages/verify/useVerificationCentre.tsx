@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useModelsWithoutListening } from '@/app/modelContext';
-import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
+import { usePageContext, type BuildContext } from '@/app/NavigatorHost';
 import { isMap } from '@/contract/values';
 import { getSelfInfo } from '@/services/account';
-import { showConfirmDialog } from '@/widgets/dialogs';
+import { usePageAlive } from '@/widgets/usePageAlive';
+import { showMessageDialog } from '@/widgets/dialogs';
 import { checkStatusLabel, relabel, VERIFICATION_KINDS, type VerificationKind } from './verificationKinds';
 
 export interface CentreTile {
@@ -32,13 +33,7 @@ function copied(state: CentreState, profile: Record<string, unknown>): CentreSta
 }
 
 /** The document checks open only after the real-person check. */
-export function showRealCheckFirst(context: BuildContext): Promise<unknown> {
-  return showConfirmDialog(context, {
-    content: <div className="app-dialog-message">您需要先完成真人认证</div>,
-    showCancel: false,
-    onConfirm: (dialog) => closeContext(dialog),
-  });
-}
+export const showRealCheckFirst = (context: BuildContext): Promise<unknown> => showMessageDialog(context, '您需要先完成真人认证');
 
 /**
  * The centre's data: it starts from the app-wide profile (read, not
@@ -50,21 +45,18 @@ export function useVerificationCentre() {
   const context = usePageContext();
   const { accountInfo } = useModelsWithoutListening();
   const [state, setState] = useState(() => copied(FIRST_STATE, accountInfo.profileInfo));
+  const isAlive = usePageAlive();
 
   useEffect(() => {
-    let alive = true;
     void getSelfInfo().then((reply) => {
       // A failed load says nothing: the labels of the app-wide profile stay.
       if (!reply.value) return;
       accountInfo.setProfileInfo(reply.value);
       // The labels follow the service's own words, so a status the app does not know keeps its label.
       const answered = isMap(reply.body.data) ? reply.body.data : reply.value;
-      if (alive) setState((current) => copied(current, answered));
+      if (isAlive()) setState((current) => copied(current, answered));
     });
-    return () => {
-      alive = false;
-    };
-  }, [accountInfo]);
+  }, [accountInfo, isAlive]);
 
   const relabelFromProfile = () => setState((current) => copied(current, accountInfo.profileInfo));
 

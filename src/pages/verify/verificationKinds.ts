@@ -1,4 +1,4 @@
-import type { CheckStatus } from '@/contract/records';
+import { isCheckStatus, type CheckStatus } from '@/contract/records';
 import { CHECK_KINDS, type CheckKeys, type VerificationKindName } from '@/contract/verification';
 
 export type { VerificationKindName };
@@ -36,12 +36,6 @@ export function verificationKind(name: VerificationKindName): VerificationKind {
   return VERIFICATION_KINDS.find((kind) => kind.name === name)!;
 }
 
-export const CHECK_STATUSES: readonly CheckStatus[] = ['INFO_CHECK_EMPTY', 'INFO_CHECK_WAIT', 'INFO_CHECK_PASS', 'INFO_CHECK_UNPASS'];
-
-export function isCheckStatus(value: unknown): value is CheckStatus {
-  return typeof value === 'string' && (CHECK_STATUSES as readonly string[]).includes(value);
-}
-
 /** The label of a kind in one of the four states. */
 export function checkStatusLabel(kind: VerificationKind, status: CheckStatus): string {
   switch (status) {
@@ -60,9 +54,4 @@ export function checkStatusLabel(kind: VerificationKind, status: CheckStatus): s
 /** The label for a status read from outside; a value that is none of the four keeps the label shown before. */
 export function relabel(kind: VerificationKind, status: unknown, shownBefore: string): string {
   return isCheckStatus(status) ? checkStatusLabel(kind, status) : shownBefore;
-}
-
-/** Whether the kind's status in a profile reads "INFO_CHECK_PASS". */
-export function hasPassed(profile: Record<string, unknown>, kind: VerificationKind): boolean {
-  return profile[kind.statusKey] === 'INFO_CHECK_PASS';
 }
