@@ -38,7 +38,7 @@ export class HomeService {
   constructor() {
     this.handlers.set('/getHome', (q) => this.page(q));
     this.handlers.set('/getSelfInfo', () => accepted({ data: { account_id: 1, nickname: '阿梧', real_check_status: this.realCheckStatus } }));
-    this.handlers.set('/likeAccount', () => accepted({ is_like: true }));
+    this.handlers.set('/likeAccount', (body) => this.toggleLike(Number(body.account_id)));
   }
 
   /** A page of the members whose tags hold the query's tag (all of them for no tag). */
@@ -51,6 +51,17 @@ export class HomeService {
       info_recommend_list: this.top,
     });
   }
+
+  /** The like toggle as the service keeps it: each accepted request flips the member's like of the account. */
+  toggleLike(accountId: number): Body {
+    const row = [...this.members, ...this.top].find((m) => m.account_id === accountId);
+    const liked = !(this.liked.get(accountId) ?? row?.is_like ?? false);
+    this.liked.set(accountId, liked);
+    return accepted({ is_like: liked });
+  }
+
+  /** Likes the service holds that differ from what the member rows say. */
+  liked = new Map<number, boolean>();
 
   /** Replaces the next answer of a path; a promise holds the reply back. */
   once(path: string, reply: Body | Promise<Body>): void {

@@ -5,7 +5,7 @@ import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';
 import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
 import { card, heart, homeTagsSent, models, navigator, renderHome, resetHome, routeNames, service, TAGS, type Body } from '@/test/homeFixture';
-import { accepted, deferred, member, refused } from '@/test/records';
+import { deferred, member, refused } from '@/test/records';
 
 beforeEach(resetHome);
 
@@ -163,7 +163,7 @@ describe('the heart', () => {
     fireEvent.click(heart('会员101'));
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(service.of('/likeAccount')).toHaveLength(1));
-    first.resolve(accepted({ is_like: true }));
+    first.resolve(service.toggleLike(101));
     await waitFor(() => expect(service.of('/likeAccount')).toHaveLength(2));
     expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false');
     // A refused first tap drops the tap that waited behind it.
@@ -175,6 +175,30 @@ describe('the heart', () => {
     expect(await screen.findByText('提示：操作太频繁')).toBeInTheDocument();
     expect(service.of('/likeAccount')).toHaveLength(3);
     expect(heart('会员102')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('shows what the server answers when the heart was painted from an older list', async () => {
+    renderHome();
+    await screen.findByRole('article', { name: '会员101' });
+    // The member liked 101 on another phone since this list was drawn: the tap unlikes.
+    service.liked.set(101, true);
+    fireEvent.click(heart('会员101'));
+    expect(heart('会员101')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(heart('会员101')).toHaveAttribute('aria-pressed', 'false'));
+    expect(service.of('/likeAccount')).toEqual([{ account_id: 101 }]);
+  });
+
+  it('sends the next tap after the detail page changed the like', async () => {
+    renderHome();
+    fireEvent.click(await screen.findByText('我是会员104'));
+    await waitFor(() => expect(routeNames()).toEqual([null, '/home/user-detail']));
+    service.liked.set(104, true);
+    act(() => navigator.pop({ is_like: true }));
+    await waitFor(() => expect(heart('会员104')).toHaveAttribute('aria-pressed', 'true'));
+    fireEvent.click(heart('会员104'));
+    await waitFor(() => expect(service.of('/likeAccount')).toEqual([{ account_id: 104 }]));
+    await waitFor(() => expect(service.liked.get(104)).toBe(false));
+    expect(heart('会员104')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('takes the like the detail page answers with', async () => {

@@ -1,5 +1,6 @@
 import { readMemberRows, type MemberRow } from '@/contract/records';
 import { apiGet, apiPost, readPage, readReply, type ApiReply, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
+import type { LikeAnswer } from './likeSync';
 import type { PagedQuery } from '@/widgets/usePagedList';
 
 export type { MemberRow };
@@ -25,8 +26,10 @@ const readHome = (body: ApiResponseBody): HomeReply => ({
 /** One page of members for the selected tag; the server adds the member's saved home filter. */
 export const getHome = (query: HomeListQuery): Promise<ApiReply<HomeReply>> => readReply(apiGet('/getHome', query), readHome);
 
-/** Toggles the member's like of an account. */
-export const likeAccount = (accountId: number): Promise<ApiResponse> => apiPost('/likeAccount', { account_id: accountId });
+const readLike = (body: ApiResponseBody): LikeAnswer | null => (typeof body.is_like === 'boolean' ? { is_like: body.is_like } : null);
+
+/** Toggles the member's like of an account; the answer says whether the member likes it now. */
+export const likeAccount = (accountId: number): Promise<ApiReply<LikeAnswer>> => readReply(apiPost('/likeAccount', { account_id: accountId }), readLike);
 
 /** Reports a member to the service's staff with the member's own words. */
 export const addReport = (targetAccountId: number, content: string): Promise<ApiResponse> =>

@@ -1,4 +1,9 @@
-import type { ApiResponse } from '@/services/http';
+import type { ApiReply } from '@/services/http';
+
+/** What an accepted like says: whether the member likes the account now. */
+export interface LikeAnswer {
+  is_like: boolean;
+}
 
 interface LikeState {
   /** What the server holds, as far as the replies tell. */
@@ -13,15 +18,18 @@ interface LikeState {
  * server's like is a toggle, so one member's requests go one after another:
  * a tap while one is in flight waits for it, and a refused or failed request
  * puts the heart back to what the server holds and drops the taps behind it.
+ * An accepted request's "is_like" is the truth: when it is not what the tap
+ * expected (the heart was painted from an older list, the cache), the heart
+ * shows the server's value and the taps behind it are dropped.
  */
 export class LikeSync<Id> {
   private readonly states = new Map<Id, LikeState>();
   private closed = false;
 
   constructor(
-    private readonly send: (id: Id) => Promise<ApiResponse>,
+    private readonly send: (id: Id) => Promise<ApiReply<LikeAnswer>>,
     private readonly show: (id: Id, liked: boolean) => void,
-    private readonly refused: (reply: ApiResponse) => void,
+    private readonly refused: (reply: ApiReply<LikeAnswer>) => void,
   ) {}
 
   /** The member tapped the heart that shows `liked`. */
@@ -44,11 +52,16 @@ export class LikeSync<Id> {
     if (state.sending) return;
     state.sending = true;
     while (state.shown !== state.confirmed && !this.closed) {
+      const expected = !state.confirmed;
       const reply = await this.send(id);
       if (this.closed) break;
       if (reply.ok) {
-        state.confirmed = !state.confirmed;
-        continue;
+        // A reply that does not say is taken as the toggle it asked for.
+        state.confirmed = reply.value?.is_like ?? expected;
+        if (state.confirmed === expected) continue;
+        state.shown = state.confirmed;
+        this.show(id, state.confirmed);
+        break;
       }
       state.shown = state.confirmed;
       this.show(id, state.confirmed);
