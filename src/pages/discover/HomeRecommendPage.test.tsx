@@ -5,7 +5,7 @@ import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';
 import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
 import { card, heart, homeTagsSent, models, navigator, renderHome, resetHome, routeNames, service, TAGS, type Body } from '@/test/homeFixture';
-import { deferred, member, refused } from '@/test/records';
+import { accepted, deferred, member, refused } from '@/test/records';
 
 beforeEach(resetHome);
 
@@ -76,6 +76,21 @@ describe('the member list', () => {
     expect(screen.queryByText(NO_MATCHING_MEMBERS)).toBeNull();
     first.resolve(service.page({ page: 1 }));
     expect(await screen.findByText(NO_MATCHING_MEMBERS)).toBeInTheDocument();
+  });
+
+  it('draws the members of a reply that also holds rows which are not members', async () => {
+    service.once(
+      '/getHome',
+      accepted({
+        info_list: { current_page: 1, last_page: 1, data: [null, member(101), 'x', [102], 7, member(103)] },
+        info_recommend_list: [null, member(900, { nickname: '置顶会员' }), false],
+      }),
+    );
+    renderHome();
+    expect(await screen.findByRole('article', { name: '会员103' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['会员101', '会员103']);
+    expect(screen.getByRole('button', { name: /置顶会员/ })).toBeInTheDocument();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
   it('draws a card from its row: the resized photos, the verified badge and the place with the expectation', async () => {

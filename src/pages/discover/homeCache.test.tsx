@@ -47,6 +47,17 @@ describe('the page cache', () => {
     expect(await cachedHome()).toEqual({ info_recommend_list: [], info_list: [member(201)] });
   });
 
+  it('paints the members of a cached list that also holds rows which are not members', async () => {
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [null, member(800, { nickname: '旧置顶' })], info_list: [null, 'x', member(1, { nickname: '旧会员' })] }));
+    service.once('/getHome', deferred<Body>().promise);
+    renderHome();
+    expect(await screen.findByRole('article', { name: '旧会员' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('旧置顶')).toBeInTheDocument();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
   it('paints the cached list at once and lets the first refresh replace it', async () => {
     const db = await new AppDatabase().openAppDatabase();
     await insertPageCache(db, 'home', JSON.stringify({ info_recommend_list: [member(800, { nickname: '旧置顶' })], info_list: [member(1, { nickname: '旧会员' })] }));
