@@ -12,7 +12,9 @@ const appFooter = makeRefreshFooter();
  * end to load more, both through the list's paged-list hook. After a
  * refused page the footer offers a retry instead of asking again at once,
  * which would repeat the failing request as long as the end stays in view;
- * any refresh, or the retry, re-enables load-more.
+ * any refresh, or the retry, re-enables load-more. A list that holds no
+ * rows and can bring no more shows its `empty` text in place of the end text,
+ * so the member reads one line, not two.
  */
 export function RefreshList({
   list,
@@ -22,8 +24,9 @@ export function RefreshList({
   className,
   header = appHeader,
   footer = appFooter,
+  empty,
 }: {
-  list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'>;
+  list: Pick<PagedList<unknown>, 'rows' | 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'>;
   /** What a pull-down runs; the list's own refresh unless the page wraps it. */
   onRefresh?: () => Promise<void>;
   children: ReactNode;
@@ -31,8 +34,11 @@ export function RefreshList({
   className?: string;
   header?: RefreshHeader;
   footer?: RefreshFooter;
+  /** What an empty list says once it has reached its end; without it the footer's own end text shows. */
+  empty?: ReactNode;
 }) {
   const { hasMore, loadFailed, loadMore, retryLoadMore } = list;
+  const showEmpty = empty !== undefined && list.rows.length === 0 && !hasMore && !loadFailed;
   const load = useCallback(async () => {
     await loadMore();
   }, [loadMore]);
@@ -52,7 +58,7 @@ export function RefreshList({
           hasMore={hasMore && !loadFailed}
           threshold={footer.threshold}
         >
-          {() => footer.render(hasMore, loadFailed, retryLoadMore)}
+          {() => (showEmpty ? empty : footer.render(hasMore, loadFailed, retryLoadMore))}
         </InfiniteScroll>
       </PullToRefresh>
     </div>

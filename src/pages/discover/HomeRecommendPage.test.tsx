@@ -78,6 +78,15 @@ describe('the member list', () => {
     expect(await screen.findByText(NO_MATCHING_MEMBERS)).toBeInTheDocument();
   });
 
+  it('says only that nothing matches, without the end-of-list text under it', async () => {
+    service.members = [];
+    renderHome();
+    expect(await screen.findByText(NO_MATCHING_MEMBERS)).toBeInTheDocument();
+    await waitFor(() => expect(service.of('/getSelfInfo')).toHaveLength(1));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.queryByText(/加载中/)).toBeNull();
+  });
+
   it('draws the members of a reply that also holds rows which are not members', async () => {
     service.once(
       '/getHome',

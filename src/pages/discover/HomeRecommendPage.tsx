@@ -32,7 +32,14 @@ export default function HomeRecommendPage() {
           </button>
         }
       />
-      <RefreshList className="home-recommend-list" list={list} onRefresh={home.refresh} scrollRef={home.scrollRef} footer={plainFooter}>
+      <RefreshList
+        className="home-recommend-list"
+        list={list}
+        onRefresh={home.refresh}
+        scrollRef={home.scrollRef}
+        footer={plainFooter}
+        empty={home.listShown ? <div className="home-empty">{NO_MATCHING_MEMBERS}</div> : null}
+      >
         <RecommendBar onApply={home.openApply} />
         <RecommendStrip rows={home.topRows} onOpen={home.openTile} />
         <PinnedTabHeader className="home-tag-header">
@@ -50,7 +57,6 @@ export default function HomeRecommendPage() {
             />
           ))}
         </div>
-        {list.rows.length === 0 && home.listShown && <div className="home-empty">{NO_MATCHING_MEMBERS}</div>}
       </RefreshList>
     </div>
   );
