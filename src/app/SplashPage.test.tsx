@@ -185,6 +185,21 @@ describe('the splash picture', () => {
     expect(screen.getByText('3')).toBeInTheDocument();
   });
 
+  it('shows a cached address of the service\'s own store from the service, not from the app\'s origin', async () => {
+    const apiOrigin = settings.apiOrigin;
+    settings.apiOrigin = 'https://api.qiwuyuan.example';
+    try {
+      await seedCachedPicture('/oss/app/home-cover.svg');
+      answer({ checkToken: noSession });
+      startApp();
+      const picture = document.querySelector('.splash-image') as HTMLImageElement;
+      await until(() => picture.src !== settings.defaultSplashUrl);
+      expect(picture.src).toBe('https://api.qiwuyuan.example/oss/app/home-cover.svg');
+    } finally {
+      settings.apiOrigin = apiOrigin;
+    }
+  });
+
   it.each([
     ['a one-character "HOME_COVER" is not cached', 'x', 'https://oss.example/old.jpg'],
     ['a longer one is cached for the next start', 'https://oss.example/new.jpg', 'https://oss.example/new.jpg'],

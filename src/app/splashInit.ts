@@ -3,6 +3,7 @@ import { isMap } from '@/contract/values';
 import { checkToken, getSelfInfo } from '@/services/account';
 import { AppDatabase, CACHE_SPLASH_IMAGE, readPageCache, updatePageCache } from '@/services/database';
 import { apiGet, readReply, type ApiReply } from '@/services/http';
+import { storedImageUrl } from '@/services/images';
 import { invokeOnAndroid } from '@/services/nativeChannel';
 import { resumeSession } from '@/services/session';
 import type { AppStateModel } from './models';
@@ -60,12 +61,17 @@ export function onAppInit(reply: ApiReply<AppInit>, appState: AppStateModel): vo
   if (cover !== null && Array.from(cover).length > 1) void saveSplashImage(cover);
 }
 
-/** The cached splash address, shown from the next start; null when none is cached. */
+/**
+ * The cached splash address, shown from the next start; null when none is
+ * cached. The service may give its own pictures as addresses relative to it
+ * ("/oss/…"), which the app, served from elsewhere on a phone, must ask the
+ * service for.
+ */
 export async function loadSplashImage(): Promise<string | null> {
   try {
     const db = await new AppDatabase().openAppDatabase();
     const content = await readPageCache(db, CACHE_SPLASH_IMAGE);
-    return content ? content : null;
+    return content ? storedImageUrl(content) : null;
   } catch (error) {
     console.log(error);
     return null;
