@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
-import { resetHttpClientToken } from '@/services/http';
-import { getPreferences, PREF_AUTH_TOKEN } from '@/services/preferences';
+import { httpClient, resetHttpClientToken } from '@/services/http';
+import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
 import { settings } from '@/services/settings';
 import { forgetOpenDatabases } from '@/services/sqlite';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
@@ -25,6 +25,10 @@ const TAGS = [
 ];
 
 const noSession = refused('登录已失效，请重新登录', 'ERROR_NO_LOGIN');
+/** The request never reaches the service. */
+const unreachable = (): never => {
+  throw new Error('Network Error');
+};
 
 interface Answers {
   appInit?: FakeReply;
@@ -90,15 +94,24 @@ describe('the splash', () => {
     ['no valid session', '/pre-home', { checkToken: noSession }],
     ['a session with a profile', '/home', {}],
     ['a session whose profile is not there', '/reg', { selfInfo: accepted({ data: null }) }],
-    ['a session whose profile request fails', '/reg', { selfInfo: refused('登录已失效，请重新登录', 'ERROR_NO_LOGIN') }],
+    ['a session whose profile request is refused', '/reg', { selfInfo: refused('服务器开小差了', 'ERROR_SERVER') }],
+    ['a session whose check names the profile, while the profile request fails in transfer', '/home', {
+      checkToken: accepted({ account: { account_id: 1 }, info: { account_id: 1, nickname: '林' } }),
+      selfInfo: unreachable,
+    }],
+    ['a session whose check says there is no profile yet', '/reg', { checkToken: accepted({ account: { account_id: 1 }, info: null }), selfInfo: unreachable }],
+    ['a session whose check does not say, while the profile request fails in transfer', '/home', { selfInfo: unreachable }],
   ])('with %s counts down 3, 2, 1 and then gives way to %s', async (_name, next, answers: Answers) => {
     answer(answers);
     const { routes, badge } = startApp();
     expect(badge()).toBe('3');
     await until(() => api.to('/checkToken').length === 1 && fullScreenCalls().length > 0);
     await until(() => next === '/pre-home' || api.to('/getSelfInfo').length === 1);
-    tick();
-    expect(badge()).toBe('2');
+    // The countdown starts once the check has been handled (a dead session is ended first).
+    await until(() => {
+      tick();
+      return badge() === '2';
+    });
     tick();
     expect(badge()).toBe('1');
     expect(routes()).toEqual(['splash']);
@@ -135,11 +148,32 @@ describe('the splash', () => {
     const { routes } = startApp();
     await until(() => api.to('/checkToken').length === 1);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    tick(3);
+    await until(() => {
+      tick();
+      return routes()[0] !== 'splash';
+    });
     expect(pushSetUps()).toBe(0);
     expect(socket.client.token).toBe('');
     expect(socket.pingTokens()).toEqual([]);
     expect(routes()).toEqual([name.includes('initJPush') ? '/home' : '/pre-home']);
+  });
+
+  it('ends a session the service no longer knows: the stored token and account go, and the guest entry follows', async () => {
+    await (await getPreferences()).setString(PREF_PROFILE, '{"account_id":1}');
+    answer({ checkToken: noSession });
+    const { routes } = startApp();
+    await until(() => api.to('/checkToken').length === 1);
+    const prefs = await getPreferences();
+    await until(() => httpClient().token === '');
+    await until(() => {
+      tick();
+      return routes()[0] !== 'splash';
+    });
+    expect(routes()).toEqual(['/pre-home']);
+    expect([await prefs.getString(PREF_AUTH_TOKEN), await prefs.getString(PREF_PROFILE)]).toEqual([null, null]);
+    // The next request goes without the dead token.
+    await httpClient().apiGet('/appInit');
+    expect(api.to('/appInit').at(-1)!.authorization).toBe('');
   });
 
   it('holds the badge at 3 while "/checkToken" is slow, and counts from its answer', async () => {

@@ -28,6 +28,8 @@ export default function SplashPage() {
     secondsLeft: COUNTDOWN_SECONDS,
     noAccount: true,
     profileKnown: false,
+    /** What the session's answers told of a profile before it loaded; null when they told nothing. */
+    profileExists: null as boolean | null,
     initStarted: false,
     countdownTimer: null as ReturnType<typeof setInterval> | null,
   });
@@ -51,7 +53,7 @@ export default function SplashPage() {
       if (s.countdownTimer) clearInterval(s.countdownTimer);
       s.countdownTimer = null;
       if (!route.isActive) return;
-      const next = s.noAccount ? '/pre-home' : s.profileKnown ? '/home' : '/reg';
+      const next = s.noAccount ? '/pre-home' : s.profileKnown || s.profileExists === true ? '/home' : '/reg';
       void navigator.pushReplacementNamed(next);
     }, TICK_MS);
   }, [navigator, route, isAlive]);
@@ -67,7 +69,13 @@ export default function SplashPage() {
         if (cached && isAlive()) setSplashImageUrl(cached);
       });
       void init.current.then((m) =>
-        m.runAppInit({ appState: models.appState, startCountdown }),
+        m.runAppInit({
+          appState: models.appState,
+          startCountdown,
+          profileExists: (exists) => {
+            s.profileExists = exists;
+          },
+        }),
       );
     }
     return () => {

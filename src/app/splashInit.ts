@@ -2,7 +2,7 @@ import { ALL_TAG, readHomeTags, type HomeTag } from '@/contract/records';
 import { isMap } from '@/contract/values';
 import { checkToken, getSelfInfo } from '@/services/account';
 import { AppDatabase, CACHE_SPLASH_IMAGE, readPageCache, updatePageCache } from '@/services/database';
-import { apiGet, readReply, type ApiReply } from '@/services/http';
+import { apiGet, failedInTransfer, readReply, type ApiReply } from '@/services/http';
 import { storedImageUrl } from '@/services/images';
 import { invokeOnAndroid } from '@/services/nativeChannel';
 import { resumeSession } from '@/services/session';
@@ -18,6 +18,12 @@ export interface SplashInitHooks {
   appState: AppStateModel;
   /** Starts the three-second countdown; called once the token check has answered. */
   startCountdown: () => void;
+  /**
+   * What the answers tell of the member's profile before it has loaded:
+   * there is one ("/checkToken" names it, or nothing could be asked and the
+   * home tabs load it later), or there is none yet (registration is due).
+   */
+  profileExists: (exists: boolean) => void;
 }
 
 /** What "/appInit" brings: the home tags and, when the dictionary came along, the splash cover. */
@@ -49,7 +55,15 @@ export async function runAppInit(hooks: SplashInitHooks): Promise<void> {
   const check = await checkToken();
   hooks.startCountdown();
   if (!check.ok || !check.value) return;
-  await resumeSession(check.value, async () => (await getSelfInfo()).value);
+  const { account, profile } = check.value;
+  if (profile !== undefined) hooks.profileExists(profile !== null);
+  await resumeSession(account, async () => {
+    const self = await getSelfInfo();
+    // A registered member whose profile could not be fetched must not be sent into the
+    // wizard, which would save over the profile: the home tabs load it later.
+    if (profile === undefined && failedInTransfer(self)) hooks.profileExists(true);
+    return self.value ?? profile ?? null;
+  });
 }
 
 /** The home tags (with "全部" first) and, when the dictionary came along, the splash cover. */

@@ -222,3 +222,46 @@ describe('a banned account', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['banned-member-token', '']);
   });
 });
+
+describe('a session the service no longer knows', () => {
+  const resolve = (name: string, args: RouteArgs) => ({ name, args, render: () => null });
+  const NO_LOGIN = { success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录' };
+
+  beforeEach(async () => {
+    const prefs = await getPreferences();
+    await prefs.setString(PREF_AUTH_TOKEN, 'ended-member-token');
+    await prefs.setString(PREF_PROFILE, '{"account_id":5}');
+    const navigator = new AppNavigator(resolve);
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/user-center/setting');
+    appNavigatorKey.currentState = navigator;
+    installAppShell(appShellOfTheApp);
+    server.handle(() => ({ body: NO_LOGIN }));
+  });
+
+  const stored = async () => {
+    const prefs = await getPreferences();
+    return [await prefs.getString(PREF_AUTH_TOKEN), await prefs.getString(PREF_PROFILE)];
+  };
+  const stackNames = () => appNavigatorKey.currentState!.stack.map((e) => e.name);
+
+  it.each([
+    ['any call', '/getSelfInfo', ['/login']],
+    ['the start-up check, whose screen decides where to go', '/checkToken', ['/home', '/user-center/setting']],
+  ])('is ended at %s: the stored token and account go and the refusal reaches the caller', async (_name, path, stack) => {
+    const reply = await client.apiPost(path);
+    expect(reply).toEqual({ ok: false, body: NO_LOGIN });
+    expect(await stored()).toEqual([null, null]);
+    expect(stackNames()).toEqual(stack);
+    server.handle(() => ({ body: { success: true } }));
+    await client.apiGet('/appInit');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['ended-member-token', '']);
+  });
+
+  it('ends nothing for a call that carried no token', async () => {
+    await (await getPreferences()).remove(PREF_AUTH_TOKEN);
+    await client.apiPost('/checkToken');
+    expect(await stored()).toEqual([null, '{"account_id":5}']);
+    expect(stackNames()).toEqual(['/home', '/user-center/setting']);
+  });
+});

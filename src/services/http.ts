@@ -60,6 +60,20 @@ const API_CONNECT_TIMEOUT_MS = 5000;
 const MIN_TOKEN_LENGTH = 10;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** The service's code for a token it no longer takes: missing, ended or expired. */
+export const ENDED_SESSION_CODE = 'ERROR_NO_LOGIN';
+
+/** The token a request went out with. */
+const sentToken = (response: AxiosResponse<unknown>): string => String(response.config.headers.get('Authorization') ?? '');
+
+/**
+ * Whether no answer came at all (a time-out, no connection, a reply that was
+ * no JSON map): the envelope holds the failure map, not a map of the server's.
+ */
+export function failedInTransfer(reply: ApiResponse): boolean {
+  return !reply.ok && reply.body.message === FAILURE_MESSAGE && typeof reply.body.rawData === 'string' && !('success' in reply.body);
+}
+
 /** A reply that arrived but was not accepted; it carries the server's map. */
 class RejectedReply extends Error {
   constructor(readonly body: ApiResponseBody) {
@@ -157,6 +171,14 @@ export class HttpClient {
       dictionaryStore().replace(body.dicts);
     }
     if (body.success === true) return response as AxiosResponse<ApiResponseBody>;
+    // The service no longer knows the token the request carried (ended, expired, or refused): the
+    // session ends here for every screen alike. The splash, which asked "/checkToken", goes on to
+    // the guest entry itself; the login that sent no token has no session to end.
+    if (body.code === ENDED_SESSION_CODE && sentToken(response) !== '') {
+      this.resetToken('');
+      await endSession('expired', { stay: response.config.url === '/checkToken' || response.config.url === '/telLogin' });
+      throw new RejectedReply(body);
+    }
     if (body.code === 'ERROR_IS_BANNED') {
       // This client may not be the app's one; either way it sends the banned token no more.
       this.resetToken('');
