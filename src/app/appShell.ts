@@ -17,7 +17,16 @@ export const appShellOfTheApp: AppShell = {
     pushSlots.pendingChatPeer = null;
   },
   noteNewMessage: () => appNavigatorKey.currentContext?.appState.setHasNewMessage(true),
-  openAlone: (route) => void appNavigatorKey.currentState?.pushNamedAndRemoveUntil(route, null, () => false),
+  openAlone: (route) => {
+    const navigator = appNavigatorKey.currentState;
+    const top = navigator?.top;
+    if (!navigator || top?.name !== route) {
+      void navigator?.pushNamedAndRemoveUntil(route, null, () => false);
+      return;
+    }
+    // Already there (a second refusal, the login itself): the screen stays as the member left it, alone.
+    for (const entry of navigator.stack) if (entry !== top) navigator.removeRoute(entry);
+  },
   openInstead: (route) => void appNavigatorKey.currentState?.pushReplacementNamed(route),
   startPush: () => import('./pushHandlers').then((m) => m.onPushRegistrationId()),
 };

@@ -208,6 +208,15 @@ describe('a banned account', () => {
     expect(stackNames()).toEqual(['/login']);
   });
 
+  it('keeps a login that is already on top, and leaves nothing below it', async () => {
+    const navigator = appNavigatorKey.currentState!;
+    void navigator.pushNamed('/login');
+    const login = navigator.top;
+    await client.apiPost('/sendTelLoginCode', { tel: '13900000009' });
+    expect(stackNames()).toEqual(['/login']);
+    expect(navigator.top).toBe(login);
+  });
+
   it('is signed out at "/telLogin" but the login screen stays', async () => {
     const reply = await client.apiPost('/telLogin', { tel: '13900000009', code: '246810' });
     expect(reply.body.val).toBe(BANNED_TEXT);
