@@ -4,6 +4,7 @@ import { AppNavigator, type RouteArgs } from '@/app/navigator';
 import { appShellOfTheApp } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { installAppShell } from './appShell';
+import { installFakeSocket } from '@/test/fakeSocket';
 import { startTestServer, type TestServer } from '@/test/testServer';
 import { BANNED_TEXT, HttpClient, apiErrorText } from './http';
 import { dictionaryStore, dictionaryLabel } from './dictionary';
@@ -206,6 +207,19 @@ describe('a banned account', () => {
     expect(BANNED_TEXT).toBe('你的账号已被禁用\n如有疑问，请联系管理员');
     expect(await stored()).toEqual([null, null]);
     expect(stackNames()).toEqual(['/login']);
+  });
+
+  it('takes the token from the chat socket as well', async () => {
+    const socket = installFakeSocket();
+    try {
+      socket.client.setSocketToken('banned-member-token');
+      await client.apiGet('/getSelfInfo');
+      expect(socket.client.token).toBe('');
+      socket.client.sendHeartbeat();
+      expect(socket.pingTokens()).toEqual([]);
+    } finally {
+      socket.remove();
+    }
   });
 
   it('keeps a login that is already on top, and leaves nothing below it', async () => {
