@@ -94,6 +94,28 @@ describe('the home tab shell', () => {
     expect(homeListMounts.count).toBe(1);
   });
 
+  it('makes all four bodies with the shell, so the message centre listens before its tab is first shown', async () => {
+    const listening = { count: 0 };
+    function MessageCentreStandIn() {
+      useEffect(() => {
+        listening.count++;
+      }, []);
+      return <p>消息内容</p>;
+    }
+    HOME_TAB_PAGES.message = () => Promise.resolve({ default: MessageCentreStandIn });
+    try {
+      await openShell();
+      expect(await screen.findByText('消息内容')).not.toBeVisible();
+      expect(listening.count).toBe(1);
+      expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+      fireEvent.click(screen.getByRole('tab', { name: '消息' }));
+      expect(screen.getByText('消息内容')).toBeVisible();
+      expect(listening.count).toBe(1);
+    } finally {
+      delete HOME_TAB_PAGES.message;
+    }
+  });
+
   it('shows the red dot on the messages tab while a message is new', async () => {
     const { appState } = await openShell();
     const dot = () => within(screen.getByRole('tab', { name: '消息' })).getByTestId('new-message-dot');

@@ -2,7 +2,7 @@ import './HomeTabShell.css';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { useBackInterceptor, usePageContext } from './NavigatorHost';
 import { useAppState } from './modelContext';
-import { HOME_TABS, HOME_TAB_PAGES, type HomeTabKey } from './homeTabs';
+import { HOME_TABS, HOME_TAB_PAGES } from './homeTabs';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
@@ -10,29 +10,24 @@ import { isAndroid } from '@/platform/device';
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
 const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
-const tabBodies = new Map<HomeTabKey, LazyExoticComponent<ComponentType>>();
-
-function tabBody(key: HomeTabKey): LazyExoticComponent<ComponentType> | null {
-  const loader = HOME_TAB_PAGES[key];
-  if (!loader) return null;
-  let body = tabBodies.get(key);
-  if (!body) {
-    body = lazy(loader);
-    tabBodies.set(key, body);
-  }
-  return body;
-}
+/** The tab bodies, one per tab, made once per shell; null for a tab whose page does not exist yet. */
+const makeTabBodies = (): (LazyExoticComponent<ComponentType> | null)[] =>
+  HOME_TABS.map((tab) => {
+    const loader = HOME_TAB_PAGES[tab.key];
+    return loader ? lazy(loader) : null;
+  });
 
 /**
  * The signed-in member's main screen: four tab bodies under a bottom tab
- * bar. A body is made the first time its tab is shown and kept from then
- * on, so switching tabs keeps each one's state and scroll.
+ * bar. All four are made with the shell and kept, so switching tabs keeps
+ * each one's state and scroll, and a body that listens (the message centre
+ * on the chat socket) listens from the start, not from its first showing.
  */
 export default function HomeTabShell() {
   const context = usePageContext();
   const appState = useAppState();
   const [tabIndex, setTabIndex] = useState(0);
-  const [shown, setShown] = useState<readonly boolean[]>(() => HOME_TABS.map((_, i) => i === 0));
+  const [bodies] = useState(makeTabBodies);
   const updateCheck = useRef(newUpdateCheckState());
 
   // Every build may check for an update, as long as the member has not declined.
@@ -47,17 +42,13 @@ export default function HomeTabShell() {
     return true;
   });
 
-  const selectTab = (index: number) => {
-    setTabIndex(index);
-    setShown((was) => (was[index] ? was : was.map((v, i) => v || i === index)));
-  };
+  const selectTab = (index: number) => setTabIndex(index);
 
   return (
     <div className="page home-shell">
       <div className="home-shell-body">
         {HOME_TABS.map((tab, i) => {
-          if (!shown[i]) return null;
-          const Body = tabBody(tab.key);
+          const Body = bodies[i];
           const active = i === tabIndex;
           return (
             <div

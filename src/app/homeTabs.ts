@@ -30,9 +30,8 @@ export const HOME_TABS: readonly HomeTab[] = [
 export type TabPageLoader = () => Promise<{ default: ComponentType }>;
 
 /**
- * The body of each tab whose page exists, loaded when the tab is first
- * shown. A tab without a page here shows an empty body. Each area adds its
- * own line.
+ * The body of each tab whose page exists, loaded with the shell. A tab
+ * without a page here shows an empty body. Each area adds its own line.
  */
 export const HOME_TAB_PAGES: Partial<Record<HomeTabKey, TabPageLoader>> = {
   home: () => import('@/pages/discover/HomeRecommendPage'),
