@@ -27,6 +27,5 @@ export const appShellOfTheApp: AppShell = {
     // Already there (a second refusal, the login itself): the screen stays as the member left it, alone.
     for (const entry of navigator.stack) if (entry !== top) navigator.removeRoute(entry);
   },
-  openInstead: (route) => void appNavigatorKey.currentState?.pushReplacementNamed(route),
   startPush: () => import('./pushHandlers').then((m) => m.onPushRegistrationId()),
 };

@@ -19,8 +19,6 @@ export interface AppShell {
   noteNewMessage(): void;
   /** The route with nothing left below it. */
   openAlone(route: SessionRoute): void;
-  /** The route in place of the top one. */
-  openInstead(route: SessionRoute): void;
   /** Starts push with the app's handlers for notifications (which open chats). */
   startPush(): Promise<void>;
 }

@@ -43,7 +43,8 @@ function startSocket(token: string): void {
  * A login has made a session. It is stored, the HTTP client and the chat
  * socket carry the new token, and the models show the member. With a
  * profile the home tabs open alone on the stack; without one the
- * registration wizard takes the top route's place. Rejects when the
+ * registration wizard does, so that no way back leads a signed-in member
+ * to the guest entry the login was opened from. Rejects when the
  * preference store cannot keep the session; nothing after that step runs.
  */
 export async function startSession(token: string, account: AccountRecord, profile: ProfileInfo | null): Promise<void> {
@@ -55,7 +56,7 @@ export async function startSession(token: string, account: AccountRecord, profil
   httpClient().resetToken(token);
   startSocket(token);
   if (!profile) {
-    shell?.openInstead('/reg');
+    shell?.openAlone('/reg');
     return;
   }
   void invokeOnAndroid('exitFullScreen').catch(() => undefined);

@@ -217,7 +217,8 @@ describe('the login', () => {
     tap('获取验证码');
     typeCode('246810');
     tap('立即加入');
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['/message/convention', '/reg']));
+    // The wizard stands alone: no way back leads the signed-in member to the page the login was opened from.
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['/reg']));
     expect(await stored(PREF_AUTH_TOKEN)).toBe(TOKEN);
     expect(JSON.parse((await stored(PREF_PROFILE))!)).toMatchObject(ACCOUNT);
     expect(models.accountInfo.accountRecord).toMatchObject(ACCOUNT);

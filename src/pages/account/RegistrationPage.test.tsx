@@ -6,6 +6,7 @@ import { defaultAccountRecord } from '@/contract/records';
 import type { AppNavigator } from '@/app/navigator';
 import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
+import { settings } from '@/services/settings';
 import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
@@ -35,11 +36,11 @@ let navigator: AppNavigator;
 let api: ReturnType<typeof installFakeApi>;
 let native: ReturnType<typeof installFakeNative>;
 
-/** The wizard on its own, as the login leaves it, with the service answering from a table. */
+/** The wizard with the service answering from a table, over a page that shows whether a way back leaves it. */
 async function openWizard(replies: Record<string, FakeReply> = {}) {
   api = installFakeApi({ '/setSelfInfo': accepted(), '/getSelfInfo': accepted(PROFILE), ...replies });
   native = installFakeNative();
-  // The login leaves the guest entry below the wizard; a plain text page stands in for it here.
+  // A plain text page stands in for a page below (the guest entry the login was opened from).
   const mounted = mountRoute('/message/convention');
   navigator = mounted.navigator;
   act(() => void navigator.pushNamed('/reg'));
@@ -196,6 +197,22 @@ describe('the steps and their checks', () => {
     await user.click(await screen.findByRole('menuitem', { name: '本科' }));
     await user.click(button());
     expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Android', 'android', ['toBack']],
+    ['iOS', 'ios', []],
+  ] as const)('keeps a signed-in member in the wizard when %s\'s back comes on the first step', async (_name, platform, native_) => {
+    settings.platformWord = platform;
+    try {
+      await openWizard();
+      act(() => navigator.handleBack());
+      expect(stackNames(navigator)).toEqual(['/message/convention', '/reg']);
+      expect(native.methods().filter((method) => method === 'toBack')).toEqual(native_);
+      expect(screen.getByRole('heading', { name: '填写您的真实信息' })).toBeInTheDocument();
+    } finally {
+      settings.platformWord = 'android';
+    }
   });
 
   it('turns the button into "提交" on the last step and back, with the dot and the back icon following', async () => {

@@ -3,7 +3,9 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
 import { useModelsWithoutListening } from '@/app/modelContext';
+import { isAndroid } from '@/platform/device';
 import { dictionaryGroup } from '@/services/dictionary';
+import { moveAppToBack } from '@/services/nativeChannel';
 import { showAreaPicker } from '@/widgets/AreaPickerSheet';
 import { showChoiceSheet } from '@/widgets/choiceSheet';
 import { showMessageDialog } from '@/widgets/dialogs';
@@ -74,9 +76,14 @@ export default function RegistrationPage() {
     if (step === 0) return;
     setStep(step - 1);
   };
-  // The phone's back key steps back as the icon does, instead of leaving the wizard.
+  // The phone's back key steps back as the icon does, instead of leaving the wizard. On the
+  // first step it never leaves either: a signed-in member has nothing to go back to (the guest
+  // entry is for visitors), so Android sends the app to the background, as the home tabs do.
   useBackInterceptor(() => {
-    if (step === 0) return false;
+    if (step === 0) {
+      if (isAndroid()) void moveAppToBack().catch((error: unknown) => console.log(error));
+      return true;
+    }
     goBack();
     return true;
   });
