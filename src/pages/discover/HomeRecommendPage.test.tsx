@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushSlots } from '@/app/pushSlots';
+import { endSession } from '@/services/session';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';
 import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
@@ -283,6 +284,32 @@ describe('what the page opens', () => {
     fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
     await waitFor(() => expect(routeNames()).toEqual([null, route]));
     if (args) expect(navigator.top!.args).toMatchObject(args);
+  });
+});
+
+describe('leaving the list while a refresh runs', () => {
+  it.each([
+    ['the service reports the account banned', '/login', (reply: ReturnType<typeof deferred<Body>>) => {
+      reply.resolve({ success: false, code: 'ERROR_IS_BANNED', val: '账号已被禁用' });
+      return Promise.resolve();
+    }],
+    ['the member signs out before the answer comes', '/pre-home', async (reply: ReturnType<typeof deferred<Body>>) => {
+      await act(() => endSession('signedOut'));
+      reply.resolve(service.page({ page: 1 }));
+    }],
+  ])('leaves no "更新中" overlay behind when %s', async (_name, landing, leave) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderHome();
+    await screen.findByRole('article', { name: '会员101' });
+    await waitFor(() => expect(service.of('/getSelfInfo')).toHaveLength(1));
+    const reply = deferred<Body>();
+    service.once('/getHome', reply.promise);
+    fireEvent.click(screen.getByRole('tab', { name: '新人' }));
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(true));
+    await leave(reply);
+    await waitFor(() => expect(routeNames()).toEqual([landing]));
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
+    expect(screen.queryByText('更新中')).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@ import { forgetOpenDatabases, SqlDatabase } from '@/services/sqlite';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { NO_MATCHING_MEMBERS } from './HomeRecommendPage';
 import { cachedHome, renderHome, resetHome, service, type Body } from '@/test/homeFixture';
-import { accepted, deferred, member } from '@/test/records';
+import { accepted, deferred, member, refused } from '@/test/records';
 
 beforeEach(resetHome);
 
@@ -72,6 +72,28 @@ describe('the page cache', () => {
     expect(screen.queryByRole('article', { name: '旧会员' })).toBeNull();
     await waitFor(async () => expect(await cachedHome()).toMatchObject({ info_list: service.members }));
     expect(insert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the cached cards and the cached row when the first refresh is refused', async () => {
+    const cachedContent = { info_recommend_list: [member(800, { nickname: '旧置顶' })], info_list: [member(1, { nickname: '旧会员' })] };
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'home', JSON.stringify(cachedContent));
+    const first = deferred<Body>();
+    service.once('/getHome', first.promise);
+    const update = vi.spyOn(SqlDatabase.prototype, 'rawUpdate');
+    const insert = vi.spyOn(SqlDatabase.prototype, 'rawInsert');
+    renderHome();
+    expect(await screen.findByRole('article', { name: '旧会员' })).toBeInTheDocument();
+    first.resolve(refused('服务器开小差了'));
+    expect(await screen.findByText('提示：服务器开小差了')).toBeInTheDocument();
+    // The refresh has run to its end: the profile came after the refused list.
+    await waitFor(() => expect(service.of('/getSelfInfo')).toHaveLength(1));
+    expect(screen.getByRole('article', { name: '旧会员' })).toBeInTheDocument();
+    expect(screen.getByText('旧置顶')).toBeInTheDocument();
+    expect(screen.queryByText(NO_MATCHING_MEMBERS)).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    expect(insert).not.toHaveBeenCalled();
+    expect(await cachedHome()).toEqual(cachedContent);
   });
 
   it('never lets a cache read that ends after the first refresh bring back older rows', async () => {
