@@ -48,10 +48,10 @@ describe('signing in by SMS code', () => {
     await context.close();
   });
 
-  it('sends a new number on to registration', async () => {
+  it('sends a new number on to registration, with no guest entry left below it', async () => {
     const { context, page } = await openApp(browser, server.url);
     await signInThroughTheApp(page, '13712345678', server.settings.demoSmsCode);
-    await expect.poll(() => routeNames(page), { timeout: 10000 }).toEqual(['/pre-home', '/reg']);
+    await expect.poll(() => routeNames(page), { timeout: 10000 }).toEqual(['/reg']);
     await context.close();
   });
 
