@@ -26,7 +26,7 @@ export function RefreshList({
   footer = appFooter,
   empty,
 }: {
-  list: Pick<PagedList<unknown>, 'rows' | 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'>;
+  list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'> & { rows?: readonly unknown[] };
   /** What a pull-down runs; the list's own refresh unless the page wraps it. */
   onRefresh?: () => Promise<void>;
   children: ReactNode;
@@ -38,7 +38,7 @@ export function RefreshList({
   empty?: ReactNode;
 }) {
   const { hasMore, loadFailed, loadMore, retryLoadMore } = list;
-  const showEmpty = empty !== undefined && list.rows.length === 0 && !hasMore && !loadFailed;
+  const showEmpty = empty !== undefined && (list.rows?.length ?? 0) === 0 && !hasMore && !loadFailed;
   const load = useCallback(async () => {
     await loadMore();
   }, [loadMore]);

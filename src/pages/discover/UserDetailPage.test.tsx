@@ -46,6 +46,7 @@ let handlers: Record<string, (request: SentRequest) => Body | Promise<Body>>;
 let api: ReturnType<typeof installFakeApi>;
 
 beforeEach(() => {
+  let liked = false;
   dictionaryStore().replace([
     { key: 'INFO_MARRIAGE_1', val: '未婚', idx: 'INFO_MARRIAGE' },
     { key: 'INFO_SALARY_3', val: '5000-8000元', idx: 'INFO_SALARY' },
@@ -53,7 +54,8 @@ beforeEach(() => {
   ]);
   handlers = {
     '/getInfo': () => accepted({ data: record() }),
-    '/likeAccount': () => accepted({ is_like: true }),
+    // The service's like is a toggle of what it holds, which starts as the record says.
+    '/likeAccount': () => accepted({ is_like: (liked = !liked) }),
     '/hateAccount': () => accepted({ is_hate: true }),
   };
   api = installFakeApi(Object.fromEntries(Object.keys(handlers).map((path) => [path, (request: SentRequest) => handlers[path](request)])));
