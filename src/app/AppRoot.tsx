@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorHost } from './NavigatorHost';
 import { resolveRoute } from './routes';
 import { ModelsProvider } from './modelContext';
@@ -7,17 +5,15 @@ import { TextSelectionMenu } from './TextSelectionMenu';
 import type { AppContext } from './navigatorKey';
 import type { AppNavigator } from './navigator';
 
-/** The application: locale, models, and the navigator that starts at "splash". */
+/** The application: models and the navigator that starts at "splash" (the widgets' locale is set with the widget kit). */
 export function AppRoot({ models, navigator }: { models?: AppContext; navigator?: AppNavigator }) {
   return (
-    <ConfigProvider locale={zhCN}>
-      <ModelsProvider models={models}>
-        <div className="app-frame" lang="zh-CN">
-          <NavigatorHost resolve={resolveRoute} initialRoute="splash" navigator={navigator}>
-            <TextSelectionMenu />
-          </NavigatorHost>
-        </div>
-      </ModelsProvider>
-    </ConfigProvider>
+    <ModelsProvider models={models}>
+      <div className="app-frame" lang="zh-CN">
+        <NavigatorHost resolve={resolveRoute} initialRoute="splash" navigator={navigator}>
+          <TextSelectionMenu />
+        </NavigatorHost>
+      </div>
+    </ModelsProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
 import { httpClient, resetHttpClientToken } from '@/services/http';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
@@ -16,6 +16,20 @@ import { resolveRoute } from './routes';
 import { AccountInfoModel, AppStateModel } from './models';
 
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: () => Promise.resolve(null) }));
+
+// jsdom paints nothing: the picture's paint is the test's to give.
+const paint = vi.hoisted(() => {
+  const fresh = () => {
+    let markPainted: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (markPainted = resolve));
+    return { painted, markPainted };
+  };
+  return { current: fresh(), fresh };
+});
+vi.mock('./splashPaint', () => ({
+  afterSplashPaint: () => paint.current.painted,
+  splashPictureSettled: () => paint.current.markPainted(),
+}));
 
 const STORED_TOKEN = 'stored-token-0123456789';
 
@@ -61,10 +75,14 @@ const tick = (seconds = 1) => act(() => void vi.advanceTimersByTime(seconds * 10
 const fullScreenCalls = () => native.methods().filter((method) => method.endsWith('FullScreen'));
 const pushSetUps = () => native.calls.filter((call) => call.method === 'setup').length;
 
-function startApp() {
+const splashPicture = () => document.querySelector('.splash-image') as HTMLImageElement;
+
+/** Starts the app; unless told otherwise, the splash picture arrives as in a browser. */
+function startApp({ picture = 'load' }: { picture?: 'load' | 'none' } = {}) {
   const navigator = new AppNavigator(resolveRoute);
   const models = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
   render(<AppRoot models={models} navigator={navigator} />);
+  if (picture === 'load') fireEvent.load(splashPicture());
   const routes = () => navigator.stack.map((e) => e.name);
   const badge = () => document.querySelector('.splash-badge')?.textContent;
   return { navigator, models, routes, badge };
@@ -72,6 +90,7 @@ function startApp() {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  paint.current = paint.fresh();
   forgetOpenDatabases();
   indexedDB.deleteDatabase('kinship-files');
   resetHttpClientToken('');
@@ -193,6 +212,19 @@ describe('the splash', () => {
     expect(routes()).toEqual(['/home']);
   });
 
+  it.each([
+    ['has loaded', (picture: HTMLImageElement) => fireEvent.load(picture)],
+    ['has failed to load', (picture: HTMLImageElement) => fireEvent.error(picture)],
+  ])('asks nothing of the service and the phone until its picture %s', async (_name, settle) => {
+    answer({});
+    startApp({ picture: 'none' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.paths()).toEqual([]);
+    expect(native.methods()).toEqual([]);
+    settle(splashPicture());
+    await until(() => api.to('/checkToken').length === 1 && fullScreenCalls().length === 1);
+  });
+
   it('puts "全部" before the home tags', async () => {
     answer({});
     const { models } = startApp();
@@ -213,7 +245,7 @@ describe('the splash picture', () => {
     await seedCachedPicture('https://oss.example/cached-cover.jpg');
     answer({ checkToken: noSession });
     startApp();
-    const picture = document.querySelector('.splash-image') as HTMLImageElement;
+    const picture = splashPicture();
     expect(picture.src).toBe(settings.defaultSplashUrl);
     await until(() => picture.src === 'https://oss.example/cached-cover.jpg');
     expect(screen.getByText('3')).toBeInTheDocument();
@@ -250,6 +282,6 @@ describe('the splash picture', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await readPageCache(db, 'app-splash-img')).toBe(stored);
     // The picture on screen changes only at the next start.
-    expect((document.querySelector('.splash-image') as HTMLImageElement).src).toBe('https://oss.example/old.jpg');
+    expect(splashPicture().src).toBe('https://oss.example/old.jpg');
   });
 });

@@ -5,6 +5,7 @@ import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
 import { isKnownId } from '@/contract/values';
 import { usePageAlive } from '@/widgets/usePageAlive';
+import { afterSplashPaint, splashPictureSettled } from './splashPaint';
 
 type SplashInit = typeof import('./splashInit');
 
@@ -60,7 +61,8 @@ export default function SplashPage() {
 
   useEffect(() => {
     const s = state.current;
-    init.current ??= import('./splashInit');
+    // The work behind the picture loads once the picture is on screen.
+    init.current ??= afterSplashPaint().then(() => import('./splashInit'));
     void init.current.then((m) => m.enterFullScreen());
     if (!s.initStarted) {
       s.initStarted = true;
@@ -92,8 +94,12 @@ export default function SplashPage() {
         src={splashImageUrl}
         alt=""
         elementtiming="splash"
-        // A cached address that no longer loads falls back to the built-in picture.
-        onError={() => setSplashImageUrl((url) => (url === settings.defaultSplashUrl ? url : settings.defaultSplashUrl))}
+        onLoad={splashPictureSettled}
+        onError={() => {
+          splashPictureSettled();
+          // A cached address that no longer loads falls back to the built-in picture.
+          setSplashImageUrl((url) => (url === settings.defaultSplashUrl ? url : settings.defaultSplashUrl));
+        }}
       />
       <div className="splash-badge">
         <span className="splash-badge-count">{secondsLeft}</span>

@@ -1,12 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import 'antd-mobile/es/global';
 import './theme.css';
 import { AppRoot } from './AppRoot';
-import { installAntdRender } from './reactRender';
 import { runStartup } from './startup';
 import { setAppExitHandler } from '@/platform/appLifecycle';
+import { afterSplashPaint } from './splashPaint';
 
-installAntdRender();
 if (__DEMO_BUILD__) {
   void import('@/platform/web/nativeLog');
   void import('./routeTestHook');
@@ -16,6 +14,8 @@ const container = document.getElementById('root')!;
 const root = createRoot(container);
 
 runStartup(() => root.render(<AppRoot />));
+// The widget kit is the first thing every later page needs; the splash draws none of it.
+void afterSplashPaint().then(() => import('./widgetKit'));
 
 // When the native side ends the app, nothing of it stays on screen.
 setAppExitHandler(() => {

@@ -37,7 +37,11 @@ const EAGER_PAGES: Partial<Record<RouteName, ComponentType>> = {
   splash: SplashPage,
 };
 
-const NotFoundPage = lazy(() => import('./NotFoundPage'));
+/** A page comes with the widget kit it draws with; the kit loads once for all of them. */
+const withWidgetKit = (load: PageLoader): Promise<PageModule> =>
+  Promise.all([import('./widgetKit'), load()]).then(([, page]) => page);
+
+const NotFoundPage = lazy(() => withWidgetKit(() => import('./NotFoundPage')));
 
 const lazyPages = new Map<RouteName, LazyExoticComponent<ComponentType>>();
 
@@ -49,7 +53,7 @@ export function pageFor(name: string): ComponentType | null {
   if (!loader) return null;
   let page = lazyPages.get(name as RouteName);
   if (!page) {
-    page = lazy(loader);
+    page = lazy(() => withWidgetKit(loader));
     lazyPages.set(name as RouteName, page);
   }
   return page;
