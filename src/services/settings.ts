@@ -4,14 +4,11 @@
  * local default that works against the stand-in on the same origin.
  */
 
-type Env = Record<string, string | boolean | undefined>;
+import { apiOriginOf, defaultSplashUrlOf, readSetting, type SettingsEnv } from './settingRules';
 
-const env: Env = import.meta.env;
+const env: SettingsEnv = import.meta.env;
 
-function read(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+const read = (name: string, fallback: string): string => readSetting(env, name, fallback);
 
 function currentOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
@@ -25,7 +22,7 @@ export type PlatformWord = 'android' | 'ios';
 
 const platformWord: PlatformWord = read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
 
-const apiOrigin = read('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '');
+const apiOrigin = apiOriginOf(env, currentOrigin());
 
 export const settings = {
   /** Origin of the service; the HTTP client appends "/kinship/api". */
@@ -42,7 +39,7 @@ export const settings = {
   homeProvinceCode: read('VITE_HOME_PROVINCE_CODE', '980000'),
   homeProvinceName: '苍岭省',
   defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', `${apiOrigin}/oss/app/default-avatar.svg`),
-  defaultSplashUrl: read('VITE_DEFAULT_SPLASH_URL', `${apiOrigin}/oss/app/default-splash.svg`),
+  defaultSplashUrl: defaultSplashUrlOf(env, apiOrigin),
   /** Where the service's own pictures live in the object store ("/0-sys/…"). */
   objectStoreHost: read('VITE_OBJECT_STORE_HOST', `${apiOrigin}/oss`).replace(/\/+$/, ''),
   /** The app's WeChat application id and universal link, registered with the WeChat SDK before a payment. */
