@@ -30,6 +30,7 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/message/report': () => import('@/pages/discover/ReportPage'),
   '/user-center/my-verifications': () => import('@/pages/verify/VerificationCenterPage'),
   '/user-center/verify-real': () => import('@/pages/verify/RealPersonVerifyPage'),
+  '/user-center/vip-description': () => import('@/pages/vip/VipCentrePage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

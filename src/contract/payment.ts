@@ -15,6 +15,9 @@ export type OrderType = 'ORDER_TYPE_VIP_MONTH' | 'ORDER_TYPE_VIP_THREE_MONTH' | 
 
 export type SystemWord = 'android' | 'ios';
 
+/** VIP is sold only to members who passed the real-person check; the app asks first, the service refuses. */
+export const VIP_NEEDS_REAL_CHECK = '您需要先完成实名认证才能购买VIP服务';
+
 export interface OrderTypeRow {
   orderType: OrderType;
   /** The option key that holds the price, per system; none for an event, which has its own price. */

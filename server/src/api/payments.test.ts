@@ -3,7 +3,7 @@ import { addCalendarMonths, addDays, now } from '../clock';
 import { settleByNotice } from '../payments/orders';
 import { signNotice, storeReceipt } from '../payments/provider';
 import { makeStandIn } from '../test/harness';
-import { REAL_CHECK_NEEDED } from './payments';
+import { VIP_NEEDS_REAL_CHECK } from '../../../src/contract/payment';
 
 type Harness = ReturnType<typeof makeStandIn>;
 type Body = Record<string, unknown>;
@@ -66,7 +66,7 @@ describe('orders and their settlement', () => {
     const unchecked = memberWhere("p.real_check_status <> 'INFO_CHECK_PASS'");
     const uncheckedToken = await server.login(unchecked.tel);
     for (const orderType of ['ORDER_TYPE_VIP_MONTH', 'ORDER_TYPE_VIP_THREE_MONTH', 'ORDER_TYPE_VIP_YEAR']) {
-      expect(await callPay('PAID_METHOD_WECHAT', orderType, uncheckedToken)).toMatchObject({ success: false, val: REAL_CHECK_NEEDED });
+      expect(await callPay('PAID_METHOD_WECHAT', orderType, uncheckedToken)).toMatchObject({ success: false, val: VIP_NEEDS_REAL_CHECK });
     }
     // The top recommendation needs no check.
     expect((await callPay('PAID_METHOD_WECHAT', 'ORDER_TYPE_RECOMMEND', uncheckedToken)).success).toBe(true);

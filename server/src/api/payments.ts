@@ -6,6 +6,7 @@ import {
   priceKeyForMethod,
   type OrderType,
   type PaymentMethod,
+  VIP_NEEDS_REAL_CHECK,
 } from '../../../src/contract/payment';
 import { refuse } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
@@ -13,8 +14,6 @@ import { integer, text } from '../http/validate';
 import { accountById, accountRecord, storedProfile } from '../members';
 import { createOrder, ownOrder, settleByReceipt } from '../payments/orders';
 import { alipayOrderText, newReference, wechatPayData } from '../payments/provider';
-
-export const REAL_CHECK_NEEDED = '您需要先完成实名认证才能购买VIP服务';
 
 /** Orders and their confirmation: "/callPay", "/checkOrder" and "/checkApplePay". */
 export function registerPayments(router: ApiRouter): void {
@@ -35,7 +34,7 @@ export function registerPayments(router: ApiRouter): void {
     if (orderType === 'ORDER_TYPE_ACTIVITY') refuse('ERROR_PARAM', '活动报名暂未开放');
     if (method === 'PAID_METHOD_APPLE' && !isSoldInStore(orderType)) refuse('ERROR_PARAM', '该商品不支持苹果支付');
     if (ORDER_TYPES[orderType].vipMonths > 0 && storedProfile(db, member.account_id)?.real_check_status !== 'INFO_CHECK_PASS') {
-      refuse('ERROR_NO_REAL_CHECK', REAL_CHECK_NEEDED);
+      refuse('ERROR_NO_REAL_CHECK', VIP_NEEDS_REAL_CHECK);
     }
     const amountFen = priceOf(orderType, method);
 

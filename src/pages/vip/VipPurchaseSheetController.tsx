@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BuildContext } from '@/app/NavigatorHost';
+import type { OverlayEntry } from '@/app/navigator';
+import { VipPurchaseSheet } from './VipPurchaseSheet';
+
+/** What the sheet tells its opener when a purchase attempt has ended. */
+export interface VipPurchaseResult {
+  /** True only when the service confirmed the order paid. */
+  success: boolean;
+  /** On success "您已成功购买 " and the plan's name. */
+  message: string;
+  /** On success the member's new rights, as the service reported them. */
+  levelActions: number;
+}
+
+export const FAILED_PURCHASE: VipPurchaseResult = { success: false, message: '', levelActions: 0 };
+
+type ResultListener = (result: VipPurchaseResult) => void;
+
+/** The stream of one controller's results; each listener hears every result, after the sender has gone on. */
+export class VipPurchaseEvents {
+  private readonly listeners = new Set<ResultListener>();
+
+  listen(listener: ResultListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** @internal */
+  deliver(result: VipPurchaseResult): void {
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener(result);
+    });
+  }
+}
+
+/**
+ * Opens the VIP purchase sheet over the page that owns it and tells that
+ * page how each purchase ended. One sheet per controller: a second show
+ * replaces the first, and the back key closes it.
+ */
+export class VipPurchaseSheetController {
+  readonly vipPurchaseEvents = new VipPurchaseEvents();
+  private sheetEntry: OverlayEntry | null = null;
+
+  constructor(readonly hostContext: BuildContext) {}
+
+  get isShown(): boolean {
+    return this.sheetEntry?.mounted ?? false;
+  }
+
+  /** Shows the sheet, its feature pictures starting at `featureIndex` (taken round the pictures). Returns at once. */
+  showVipPurchaseSheet({ featureIndex = 0 }: { featureIndex?: number } = {}): void {
+    this.sheetEntry?.remove();
+    this.sheetEntry = this.hostContext.navigator.overlay.insert(() => <VipPurchaseSheet controller={this} featureIndex={featureIndex} />);
+  }
+
+  hideVipPurchaseSheet(): Promise<void> {
+    this.sheetEntry?.remove();
+    this.sheetEntry = null;
+    return Promise.resolve();
+  }
+
+  emitVipPurchaseResult(result: VipPurchaseResult): void {
+    this.vipPurchaseEvents.deliver(result);
+  }
+}
+
+/**
+ * A page's own controller, made on its first render and kept for its life.
+ * The listener hears the page's results; the sheet goes with the page.
+ */
+export function useVipPurchaseSheet(context: BuildContext, onResult: ResultListener): VipPurchaseSheetController {
+  const [controller] = useState(() => new VipPurchaseSheetController(context));
+  const latest = useRef(onResult);
+  useEffect(() => {
+    latest.current = onResult;
+  });
+  useEffect(() => {
+    const stop = controller.vipPurchaseEvents.listen((result) => latest.current(result));
+    return () => {
+      stop();
+      void controller.hideVipPurchaseSheet();
+    };
+  }, [controller]);
+  return controller;
+}
