@@ -14,6 +14,8 @@ export interface ServerSettings {
   staticDir: string;
   /** The demo account's phone number, printed at start. */
   demoPhone: string;
+  /** A demo member whose VIP has run out, to try a renewal. */
+  lapsedVipPhone: string;
   /** A demo account that the service has banned. */
   bannedPhone: string;
   /** The code the stand-in accepts in place of a real SMS. */
@@ -70,6 +72,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     staticDir: env('STATIC_DIR', path.join(PROJECT_ROOT, 'dist')),
     demoPhone: env('DEMO_PHONE', '13900000001'),
     bannedPhone: env('DEMO_BANNED_PHONE', '13900000009'),
+    lapsedVipPhone: env('DEMO_LAPSED_VIP_PHONE', '13900000002'),
     demoSmsCode: env('DEMO_SMS_CODE', '246810'),
     tokenTtlDays: Number(env('TOKEN_TTL_DAYS', '30')),
     updateBuildNo: Number(env('UPDATE_BUILD_NO', '2021043001')),

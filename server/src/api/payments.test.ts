@@ -186,6 +186,19 @@ describe('orders and their settlement', () => {
     expect(await checkApplePay(fresh, wallet.order_id)).toMatchObject({ success: false, val: '订单不存在' });
   });
 
+  it('seeds the demo member without VIP and a member whose VIP has run out, who can renew', async () => {
+    expect((await call('GET', '/checkToken')).account).toMatchObject({ level_expired_time: null, level_name: '普通会员' });
+    const lapsedToken = await server.login(server.ctx.settings.lapsedVipPhone);
+    const lapsed = (await call('GET', '/checkToken', undefined, lapsedToken)).account as Body;
+    expect(lapsed).toMatchObject({ level_expired_time: '2025-12-31 23:59:59', level_expired_name: '已过期' });
+    expect((lapsed.level_actions as number) & 4).toBe(0);
+    const paid = await callPay('PAID_METHOD_WECHAT', 'ORDER_TYPE_VIP_MONTH', lapsedToken);
+    await devHook(server, 'pay-notice', { prepay_id: (paid.data as Body).prepayid });
+    const renewed = (await checkOrder(paid.order_id, lapsedToken)).account as Body;
+    expect(renewed.level_actions).toBe(7);
+    expect(renewed.level_expired_time! > now()).toBe(true);
+  });
+
   it.each<[string, number, string | null, (start: string) => string]>([
     ['a member who never held VIP, one month', 1, null, (start) => addCalendarMonths(start, 1)],
     ['a lapsed VIP, twelve months from now', 12, '2020-01-31 10:00:00', (start) => addCalendarMonths(start, 12)],

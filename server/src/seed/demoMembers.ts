@@ -43,7 +43,7 @@ function birthdayFor(random: SeededRandom): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-function profileFor(db: Db, random: SeededRandom, id: number, female: boolean, nickname: string, realPass: boolean): Json {
+export function profileFor(db: Db, random: SeededRandom, id: number, female: boolean, nickname: string, realPass: boolean): Json {
   const city = random.pick(cangling.cities);
   const county = random.pick(city.counties);
   const birthday = birthdayFor(random);

@@ -102,7 +102,8 @@ export function buildDictionary(imageUrl: (name: string) => string): DictEntry[]
     { key: 'RECOMMEND_PAGE', val: imageUrl('recommend-banner.svg'), idx: 'CONFIG' },
     {
       key: 'VIP_FEATURE',
-      val: JSON.stringify(['filter', 'like-me', 'viewed-me', 'album'].map((n) => imageUrl(`vip-feature-${n}.svg`))),
+      // In the openers' order: the likes list opens at 0, the filter at 2, member detail at 3, the attendee list at 5.
+      val: JSON.stringify(['like-me', 'viewed-me', 'filter', 'album', 'chat', 'attendees'].map((n) => imageUrl(`vip-feature-${n}.svg`))),
       idx: 'CONFIG',
     },
     { key: 'VIP_COUPON', val: imageUrl('vip-coupon.svg'), idx: 'CONFIG' },

@@ -3,6 +3,7 @@ import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
 import { seedRecommendBanner } from './recommendBanner';
 import { seedDemoRealPerson } from './demoVerification';
+import { seedVipCentre } from './vipCentre';
 import type { SeedStep } from './seed';
 
 /**
@@ -16,4 +17,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'member-details', run: seedMemberDetails },
   { name: 'recommend-banner', run: seedRecommendBanner },
   { name: 'demo-real-person', run: seedDemoRealPerson },
+  { name: 'vip-centre', run: seedVipCentre },
 ];
