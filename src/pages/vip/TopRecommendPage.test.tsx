@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/services/settings';
@@ -7,6 +7,7 @@ import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { mountRoute } from '@/test/navigatorHarness';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
+import { paymentCoordinator } from './payment';
 
 const OK = { success: true, code: '', val: '' };
 const PRICE = { key: 'ORDER_TYPE_FEE_RECOMMEND', val: '9.9', idx: 'ORDER_FEE', remark: '置顶推荐' };
@@ -77,6 +78,8 @@ describe('the top recommendation page', () => {
 
   it('Android: Alipay paid and confirmed by the service ends in the notice, and the page stays', async () => {
     const { api } = await openPage();
+    // The WeChat row is offered once WeChat has answered that it is installed.
+    await act(() => paymentCoordinator().wechatInstalled());
     tap('马上开通');
     const sheet = await screen.findByRole('dialog', { name: '选择支付方式' });
     expect(within(sheet).getByText((_t, el) => el?.textContent === `${SHEET_TEXT}9.9`)).toBeInTheDocument();
