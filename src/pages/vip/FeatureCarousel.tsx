@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-
-const TRANSPARENT = 'asset/icon/transparent.png';
+import { NetworkImage } from '@/widgets/images';
 
 /**
  * The VIP feature pictures, one to a page, swiped sideways; the page that
@@ -34,14 +33,7 @@ export function FeatureCarousel({ images, page, onPageChange }: { images: string
           aria-label={`${index + 1} / ${images.length}`}
           aria-current={index === page || undefined}
         >
-          <img
-            className="vip-feature-image"
-            src={src}
-            alt=""
-            onError={(event) => {
-              if (!event.currentTarget.src.endsWith(TRANSPARENT)) event.currentTarget.src = TRANSPARENT;
-            }}
-          />
+          <NetworkImage className="vip-feature-image" src={src} />
         </div>
       ))}
     </div>

@@ -5,6 +5,7 @@ import { AccountInfoModel, AppStateModel } from '@/app/models';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { account, profile } from '@/test/records';
 import { inAct, mountRoute } from '@/test/navigatorHarness';
 import { vipExpiryText } from './useVipCentrePage';
 
@@ -27,10 +28,10 @@ function held(body: Record<string, unknown>) {
   return { reply: () => gate.then(() => body), release };
 }
 
-function models(profile: Record<string, unknown> = PROFILE, account: Record<string, unknown> = NEVER_VIP) {
+function models(profileFields: Record<string, unknown> = PROFILE, accountFields: Record<string, unknown> = NEVER_VIP) {
   const accountInfo = new AccountInfoModel();
-  accountInfo.setProfileInfo(profile);
-  accountInfo.setAccountRecord(account);
+  accountInfo.setProfileInfo(profile(profileFields));
+  accountInfo.setAccountRecord(account(accountFields));
   return { appState: new AppStateModel(), accountInfo };
 }
 
@@ -57,9 +58,8 @@ describe('the VIP centre', () => {
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   });
 
-  it.each<[unknown, string, boolean]>([
+  it.each<[string | null, string, boolean]>([
     [null, '暂未开通VIP', false],
-    [undefined, '暂未开通VIP', false],
     ['2021-06-30 23:59:59', 'VIP有效期至2021-06-30', true],
     ['', 'VIP有效期至', true],
     ['2021-06', 'VIP有效期至2021-06', true],
@@ -127,12 +127,13 @@ describe('the VIP centre', () => {
     expect(statusLine()).toBe('暂未开通VIP');
     await waitFor(() => expect(api.to('/checkToken')).toHaveLength(2));
 
+    // The line changes under the dialog.
     second.release();
     await waitFor(() => expect(statusLine()).toBe('VIP有效期至2027-12-30'));
-    expect(vipButton()).toHaveTextContent('续费VIP');
     expect(screen.getByText('阿梧梧')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByText('您已成功购买 12个月VIP')).toBeNull());
+    expect(vipButton()).toHaveTextContent('续费VIP');
   });
 
   it('drops a "/checkToken" answer that comes after the page has closed', async () => {
@@ -142,7 +143,7 @@ describe('the VIP centre', () => {
     inAct(() => navigator.removeRoute(navigator.stack[0]));
     late.release();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(app.accountInfo.accountRecord).toEqual(NEVER_VIP);
+    expect(app.accountInfo.accountRecord).toEqual(account(NEVER_VIP));
   });
 
   it('opens the invitation page from its banner', async () => {

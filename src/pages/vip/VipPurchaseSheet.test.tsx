@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePageContext } from '@/app/NavigatorHost';
-import { settings } from '@/app/settings';
+import { settings } from '@/services/settings';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { account } from '@/test/records';
 import { inAct, mountPage } from '@/test/navigatorHarness';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { paymentCoordinator } from './payment';
@@ -58,7 +59,7 @@ function openSheet(options: { featureIndex?: number; entries?: DictionaryEntry[]
     return <div>会员详情</div>;
   }
   const mounted = mountPage(OpenerPage, { routes: { '/common/user-vip-agreement': () => <div>VIP服务协议页</div> } });
-  mounted.models.accountInfo.setAccountRecord({ account_id: 1, level_actions: 1, level_expired_time: null });
+  mounted.models.accountInfo.setAccountRecord(account({ level_actions: 1 }));
   inAct(() => controller.showVipPurchaseSheet(options.featureIndex === undefined ? undefined : { featureIndex: options.featureIndex }));
   return { ...mounted, api, results, controller: () => controller };
 }
@@ -145,14 +146,34 @@ describe('the VIP purchase sheet', () => {
     expect(results).toEqual([]);
   });
 
+  it('the back key closes the sheet, not the page under it', async () => {
+    const { navigator, stackNames, results, controller } = openSheet();
+    inAct(() => void navigator.pushNamed('/common/user-vip-agreement'));
+    inAct(() => controller().showVipPurchaseSheet());
+    inAct(() => navigator.handleBack());
+    expect(vipSheet()).toBeNull();
+    expect(stackNames()).toEqual([null, '/common/user-vip-agreement']);
+    await act(() => Promise.resolve());
+    expect(results).toEqual([]);
+  });
+
+  it('a paid order whose answer carries no rights keeps the rights held', async () => {
+    const { results, models } = openSheet({ replies: { '/checkOrder': { ...OK, is_paid: true, account: { account_id: 1, level_actions: '7' } } } });
+    inAct(() => fireEvent.click(screen.getByRole('button', { name: '开通VIP' })));
+    inAct(() => fireEvent.click(screen.getByRole('button', { name: '支付宝' })));
+    await chooseInWallet('支付宝（模拟）', '支付成功');
+    await waitFor(() => expect(results).toEqual([{ success: true, message: '您已成功购买 12个月VIP', levelActions: 1 }]));
+    expect(models.accountInfo.accountRecord.level_actions).toBe(1);
+  });
+
   it('Android, one month: the method sheet names plan and price, and Alipay buys the month', async () => {
     const { api, results } = openSheet({ replies: { '/checkOrder': { ...OK, is_paid: true, account: { ...PAID_ACCOUNT, level_actions: 5 } } } });
     inAct(() => fireEvent.click(tile('1个月VIP')));
     inAct(() => fireEvent.click(screen.getByRole('button', { name: '开通VIP' })));
     const methods = screen.getByRole('dialog', { name: '选择支付方式' });
     expect(within(methods).getByText((_t, el) => el?.tagName === 'P' && el.textContent === '您即将购买“月度会员”服务\n需支付￥30')).toBeInTheDocument();
-    // The VIP sheet stays open under it.
-    expect(vipSheet()).not.toBeNull();
+    // The VIP sheet stays open under it, out of reach while the method sheet is shown.
+    expect(screen.getByRole('dialog', { name: '开通VIP', hidden: true })).toBeInTheDocument();
     inAct(() => fireEvent.click(within(methods).getByRole('button', { name: '支付宝' })));
     await chooseInWallet('支付宝（模拟）', '支付成功');
     await waitFor(() => expect(results).toHaveLength(1));
@@ -163,7 +184,7 @@ describe('the VIP purchase sheet', () => {
   it('Android: a confirmed WeChat payment sets the rights, reports success and closes the sheet', async () => {
     const { api, results, models } = openSheet();
     const heard: number[] = [];
-    models.accountInfo.addListener(() => heard.push(1));
+    models.accountInfo.subscribe(() => heard.push(1));
     // The WeChat row is offered once WeChat has answered that it is installed.
     await act(() => paymentCoordinator().wechatInstalled());
     inAct(() => fireEvent.click(screen.getByRole('button', { name: '开通VIP' })));

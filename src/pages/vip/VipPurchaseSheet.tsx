@@ -1,10 +1,9 @@
 import './VipPurchaseSheet.css';
+import { NetworkImage } from '@/widgets/images';
 import { RoundedActionButton } from '@/widgets/RoundedActionButton';
 import { FeatureCarousel, FeatureDots } from './FeatureCarousel';
 import { useVipPurchaseSheetFlow } from './useVipPurchaseSheetFlow';
 import type { VipPurchaseSheetController } from './VipPurchaseSheetController';
-
-const TRANSPARENT = 'asset/icon/transparent.png';
 
 /** The VIP purchase sheet: the features, the three plans, the agreement and "开通VIP". */
 export function VipPurchaseSheet({ controller, featureIndex }: { controller: VipPurchaseSheetController; featureIndex: number }) {
@@ -21,14 +20,7 @@ export function VipPurchaseSheet({ controller, featureIndex }: { controller: Vip
             const chosen = index === sheet.chosenPlanIndex;
             return (
               <button key={plan.key} type="button" className="vip-plan-tile" aria-label={plan.name} aria-pressed={chosen} onClick={() => sheet.choosePlan(index)}>
-                <img
-                  className="vip-plan-image"
-                  src={chosen ? plan.feeIconActive : plan.feeIcon}
-                  alt=""
-                  onError={(event) => {
-                    if (!event.currentTarget.src.endsWith(TRANSPARENT)) event.currentTarget.src = TRANSPARENT;
-                  }}
-                />
+                <NetworkImage className="vip-plan-image" src={chosen ? plan.feeIconActive : plan.feeIcon} />
               </button>
             );
           })}

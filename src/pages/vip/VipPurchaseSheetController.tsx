@@ -39,9 +39,12 @@ export class VipPurchaseEvents {
  * page how each purchase ended. One sheet per controller: a second show
  * replaces the first, and the back key closes it.
  */
+let nextSlot = 1;
+
 export class VipPurchaseSheetController {
   readonly vipPurchaseEvents = new VipPurchaseEvents();
   private sheetEntry: OverlayEntry | null = null;
+  private readonly slot = `vip-purchase-sheet-${nextSlot++}`;
 
   constructor(readonly hostContext: BuildContext) {}
 
@@ -51,8 +54,10 @@ export class VipPurchaseSheetController {
 
   /** Shows the sheet, its feature pictures starting at `featureIndex` (taken round the pictures). Returns at once. */
   showVipPurchaseSheet({ featureIndex = 0 }: { featureIndex?: number } = {}): void {
-    this.sheetEntry?.remove();
-    this.sheetEntry = this.hostContext.navigator.overlay.insert(() => <VipPurchaseSheet controller={this} featureIndex={featureIndex} />);
+    this.sheetEntry = this.hostContext.navigator.overlay.insert(() => <VipPurchaseSheet controller={this} featureIndex={featureIndex} />, {
+      slot: this.slot,
+      closeOnBack: true,
+    });
   }
 
   hideVipPurchaseSheet(): Promise<void> {

@@ -1,29 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext } from '@/app/NavigatorHost';
 import { VIP_NEEDS_REAL_CHECK } from '@/contract/payment';
-import { isKnownId, isMap, rowText } from '@/contract/values';
+import type { ProfileInfo } from '@/contract/records';
+import { isKnownId } from '@/contract/values';
 import { showVerifyRequiredDialog } from '@/widgets/dialogs';
-import { checkToken } from './api';
+import { usePageAlive } from '@/widgets/usePageAlive';
+import { checkTokenWithInfo } from './api';
 import { showPaymentNotice } from './payment/notices';
 import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
-export function vipExpiryText(levelExpiredTime: unknown): { text: string; hasVip: boolean } {
-  if (levelExpiredTime === null || levelExpiredTime === undefined) return { text: '暂未开通VIP', hasVip: false };
-  return { text: 'VIP有效期至' + rowText(levelExpiredTime).slice(0, 10), hasVip: true };
+export function vipExpiryText(levelExpiredTime: string | null): { text: string; hasVip: boolean } {
+  if (levelExpiredTime === null) return { text: '暂未开通VIP', hasVip: false };
+  return { text: 'VIP有效期至' + levelExpiredTime.slice(0, 10), hasVip: true };
 }
 
 interface MemberSnapshot {
-  accountId: unknown;
+  accountId: number;
   nickname: string;
   realCheckStatus: string;
 }
 
-const snapshotOf = (profile: Record<string, unknown>): MemberSnapshot => ({
+const snapshotOf = (profile: Readonly<ProfileInfo>): MemberSnapshot => ({
   accountId: profile.account_id,
-  nickname: rowText(profile.nickname),
-  realCheckStatus: rowText(profile.real_check_status),
+  nickname: profile.nickname,
+  realCheckStatus: profile.real_check_status,
 });
 
 /**
@@ -35,7 +37,7 @@ export function useVipCentrePage() {
   const context = usePageContext();
   const accountInfo = useAccountInfo();
   const [snapshot, setSnapshot] = useState(() => snapshotOf(accountInfo.profileInfo));
-  const alive = useRef(true);
+  const alive = usePageAlive();
 
   const profile = accountInfo.profileInfo;
   useEffect(() => {
@@ -44,19 +46,15 @@ export function useVipCentrePage() {
 
   /** Asks the service for the member's record; silent when it cannot answer. */
   const refreshVipStatus = useCallback(async () => {
-    const reply = await checkToken();
-    if (!alive.current || !reply.ok || !isMap(reply.body.account)) return;
-    accountInfo.setAccountRecord(reply.body.account);
-    const info = reply.body.info;
-    if (isMap(info)) setSnapshot((current) => ({ ...current, nickname: rowText(info.nickname) }));
-  }, [accountInfo]);
+    const reply = await checkTokenWithInfo();
+    if (!alive() || !reply.value) return;
+    const { account, info } = reply.value;
+    accountInfo.setAccountRecord(account);
+    if (info) setSnapshot((current) => ({ ...current, nickname: info.nickname }));
+  }, [accountInfo, alive]);
 
   useEffect(() => {
-    alive.current = true;
     void refreshVipStatus();
-    return () => {
-      alive.current = false;
-    };
   }, [refreshVipStatus]);
 
   const onVipPurchaseResult = (result: VipPurchaseResult) => {

@@ -28,9 +28,7 @@ export const pageWithin = (page: number, count: number): number => (count > 0 ? 
 /** The account's new rights from the order's confirmation; the rights held so far if it sent none. */
 function paidResult(plan: VipPlan, outcome: Extract<PaymentOutcome, { status: 'paid' }>): VipPurchaseResult {
   const accountInfo = appNavigatorKey.currentContext?.accountInfo;
-  const sent = outcome.account?.level_actions;
-  const held = accountInfo?.accountRecord.level_actions;
-  const levelActions = Number.isInteger(sent) ? (sent as number) : typeof held === 'number' ? held : 0;
+  const levelActions = outcome.state?.levelActions ?? accountInfo?.accountRecord.level_actions ?? 0;
   accountInfo?.setLevelActions(levelActions);
   return { success: true, message: '您已成功购买 ' + plan.name, levelActions };
 }
