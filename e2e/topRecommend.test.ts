@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { phoneContext } from './support/browser';
+import { openSignedIn } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
-import { signIn } from './support/standIn';
-
-/** A signed-in browser of one member, on the home tabs. */
-async function openAs(env: ReturnType<typeof useStandInAndBrowser>, tel: string) {
-  const token = await signIn(env.server.url, tel, env.server.settings.demoSmsCode);
-  const context = await phoneContext(env.browser);
-  await context.addInitScript((stored) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', stored), token);
-  const page = await context.newPage();
-  await page.goto(env.server.url);
-  return { context, page };
-}
 
 describe('buying the top recommendation', () => {
   const env = useStandInAndBrowser();
 
   it('the demo member pays with Alipay and then shows in the top strip of members of the other gender', async () => {
-    const { context, page } = await openAs(env, env.server.settings.demoPhone);
+    const { context, page } = await openSignedIn(env.browser, env.server);
     // The splash counts down before the home shell.
     await page.getByRole('button', { name: '申请推荐' }).click({ timeout: 15000 });
     await page.getByRole('button', { name: '马上开通' }).click();
@@ -36,7 +25,7 @@ describe('buying the top recommendation', () => {
     const woman = db
       .prepare("select a.tel from accounts a join profiles p on p.account_id = a.account_id where p.gender = 'INFO_GENDER_FEMALE' and a.banned = 0 order by a.account_id limit 1")
       .get() as { tel: string };
-    const other = await openAs(env, woman.tel);
+    const other = await openSignedIn(env.browser, env.server, woman.tel);
     await other.page.locator('.recommend-tile', { hasText: demo.nickname }).first().waitFor({ timeout: 15000 });
     await other.context.close();
   });
