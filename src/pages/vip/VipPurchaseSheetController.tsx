@@ -34,23 +34,19 @@ export class VipPurchaseEvents {
   }
 }
 
+let nextSlot = 1;
+
 /**
  * Opens the VIP purchase sheet over the page that owns it and tells that
  * page how each purchase ended. One sheet per controller: a second show
  * replaces the first, and the back key closes it.
  */
-let nextSlot = 1;
-
 export class VipPurchaseSheetController {
   readonly vipPurchaseEvents = new VipPurchaseEvents();
   private sheetEntry: OverlayEntry | null = null;
   private readonly slot = `vip-purchase-sheet-${nextSlot++}`;
 
   constructor(readonly hostContext: BuildContext) {}
-
-  get isShown(): boolean {
-    return this.sheetEntry?.mounted ?? false;
-  }
 
   /** Shows the sheet, its feature pictures starting at `featureIndex` (taken round the pictures). Returns at once. */
   showVipPurchaseSheet({ featureIndex = 0 }: { featureIndex?: number } = {}): void {
