@@ -7,5 +7,4 @@ export { useVipPurchaseSheet, VipPurchaseSheetController, VipPurchaseEvents, typ
 export { paymentCoordinator } from './payment';
 export { PAYMENT_TEXTS, type PaymentOutcome, type WalletPaymentRequest, type InAppPurchaseRequest } from './payment/coordinator';
 export { showPayConfirmSheet, showPayMethodSheet } from './payment/paySheets';
-export { showPaymentNotice } from './payment/notices';
 export { useWalletAvailability } from './payment/useWalletAvailability';

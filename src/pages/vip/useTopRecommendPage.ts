@@ -6,7 +6,7 @@ import { dictionaryLabel } from '@/services/dictionary';
 import { showToast } from '@/widgets/toast';
 import { useState } from 'react';
 import { paymentCoordinator } from './payment';
-import { showPaymentNotice } from './payment/notices';
+import { showMessageDialog } from '@/widgets/dialogs';
 import { showPayConfirmSheet, showPayMethodSheet } from './payment/paySheets';
 import { useWalletAvailability } from './payment/useWalletAvailability';
 
@@ -27,7 +27,7 @@ export function useTopRecommendPage() {
   const { alipayEnabled, wechatInstalled } = useWalletAvailability();
   const text = `您即将购买“置顶推荐”服务\n需支付￥${price}`;
 
-  const showSuccess = () => showPaymentNotice(context, RECOMMEND_SUCCESS_TEXT);
+  const showSuccess = () => void showMessageDialog(context, RECOMMEND_SUCCESS_TEXT);
 
   const payByWallet = (method: WalletMethod) =>
     void paymentCoordinator()
@@ -41,7 +41,7 @@ export function useTopRecommendPage() {
         context,
         orderType: 'ORDER_TYPE_RECOMMEND',
         price,
-        report: (failure) => showPaymentNotice(context, failure),
+        report: (failure) => void showMessageDialog(context, failure),
         storeFailurePrefix: '购买失败：',
         receiptRefusedPrefix: '提示：',
         confirmReceipt: false,

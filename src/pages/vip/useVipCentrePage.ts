@@ -4,10 +4,10 @@ import { usePageContext } from '@/app/NavigatorHost';
 import { VIP_NEEDS_REAL_CHECK } from '@/contract/payment';
 import type { ProfileInfo } from '@/contract/records';
 import { isKnownId } from '@/contract/values';
-import { showVerifyRequiredDialog } from '@/widgets/dialogs';
+import { showMessageDialog, showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './api';
-import { showPaymentNotice } from './payment/notices';
+
 import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
@@ -60,7 +60,7 @@ export function useVipCentrePage() {
   const onVipPurchaseResult = (result: VipPurchaseResult) => {
     if (result.success !== true) return;
     void refreshVipStatus();
-    showPaymentNotice(context, result.message);
+    void showMessageDialog(context, result.message);
   };
   const sheet = useVipPurchaseSheet(context, onVipPurchaseResult);
 
