@@ -7,7 +7,6 @@ import { isKnownId } from '@/contract/values';
 import { showMessageDialog, showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './api';
-
 import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
