@@ -1,39 +1,44 @@
-import { Component, type ReactNode } from 'react';
-import { RoundedActionButton } from '@/widgets/RoundedActionButton';
-import { TitleBar } from '@/widgets/TitleBar';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { useNavigator } from './NavigatorHost';
 
+export const FAILED_TEXT = '页面加载失败';
+
 /**
- * What a page that could not be shown leaves on its route: the title bar, the
- * text, and a way on. Over another page that way is back; as the only page
- * (the home tabs after the splash, say) there is nothing to go back to, so the
- * app starts again from the splash.
+ * The way on from a page that could not be shown. Over another page it is
+ * back; as the only page (the home tabs after the splash, say) there is
+ * nothing to go back to, so the app starts again from the splash.
  */
-export function PageFailed() {
+export function useWayOn(): { canGoBack: boolean; label: string; go: () => void } {
   const navigator = useNavigator();
   const canGoBack = navigator.canPop();
-  const goOn = () => {
-    if (canGoBack) navigator.maybePop();
-    else void navigator.pushNamedAndRemoveUntil('splash', null, () => false);
+  return {
+    canGoBack,
+    label: canGoBack ? '返回' : '重新加载',
+    go: () => {
+      if (canGoBack) navigator.maybePop();
+      else void navigator.pushNamedAndRemoveUntil('splash', null, () => false);
+    },
   };
+}
+
+// The kit-drawn page comes with the kit's title bar and button, which the first screen does not
+// need; it loads when a page fails.
+const PageFailedScreen = lazy(() => import('./PageFailedScreen'));
+
+/** The same text and way on, with nothing to load: for when not even the drawn page arrives. */
+function PlainPageFailed() {
+  const way = useWayOn();
   return (
     <div className="page page-failed">
-      <TitleBar title="" back={canGoBack} />
-      <div className="not-found-body">页面加载失败</div>
-      <RoundedActionButton className="page-failed-action" width={160} height={35} onTap={goOn}>
-        {canGoBack ? '返回' : '重新加载'}
-      </RoundedActionButton>
+      <div className="not-found-body">{FAILED_TEXT}</div>
+      <button type="button" className="page-failed-action page-failed-plain" onClick={way.go}>
+        {way.label}
+      </button>
     </div>
   );
 }
 
-/**
- * A page that cannot load (its file did not arrive) or fails while drawing
- * takes down only its own route; the pages under it and the app go on.
- * `onFailed` lets the route table forget a page file that did not arrive, so
- * the next visit fetches it again.
- */
-export class RouteErrorBoundary extends Component<{ children: ReactNode; onFailed?: () => void }, { failed: boolean }> {
+class ErrorBoundary extends Component<{ children: ReactNode; fallback: ReactNode; onFailed?: () => void }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -46,6 +51,31 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode; onFaile
   }
 
   render(): ReactNode {
-    return this.state.failed ? <PageFailed /> : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+/** What a page that could not be shown leaves on its route. */
+export function PageFailed() {
+  return (
+    <ErrorBoundary fallback={<PlainPageFailed />}>
+      <Suspense fallback={<div className="page" />}>
+        <PageFailedScreen />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * A page that cannot load (its file did not arrive) or fails while drawing
+ * takes down only its own route; the pages under it and the app go on.
+ * `onFailed` lets the route table forget a page file that did not arrive, so
+ * the next visit fetches it again.
+ */
+export function RouteErrorBoundary({ children, onFailed }: { children: ReactNode; onFailed?: () => void }) {
+  return (
+    <ErrorBoundary fallback={<PageFailed />} onFailed={onFailed}>
+      {children}
+    </ErrorBoundary>
+  );
 }
