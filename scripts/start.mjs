@@ -9,5 +9,9 @@ await main(async () => {
   log('Building the app');
   await buildApp();
   log('Starting the stand-in back-end');
-  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env: { PORT: process.env.PORT ?? '8080' } });
+  // npm start serves the demo build, whose simulated wallets, store and face check settle through the
+  // stand-in's hooks; those answer callers on this machine only. DEV_HOOKS=0 turns them off.
+  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { PORT: process.env.PORT ?? '8080', DEV_HOOKS: process.env.DEV_HOOKS ?? '1' },
+  });
 });
