@@ -125,3 +125,11 @@ export function publicMember(accountId: number, data: Json, extra: Json = {}): J
 export function hasBlocked(db: Db, fromId: number, toId: number): boolean {
   return db.prepare('select 1 from hates where from_id = ? and to_id = ?').get(fromId, toId) !== undefined;
 }
+
+/** Life photos anyone without VIP gets of another member: the ones a member page shows in its album row. */
+export const FREE_LIFE_PHOTOS = 3;
+
+/** A profile's life photos, as addresses. */
+export function lifePhotosOf(profile: Json): string[] {
+  return Array.isArray(profile.life_photos) ? profile.life_photos.filter((p): p is string => typeof p === 'string') : [];
+}

@@ -54,6 +54,9 @@ export interface AttendeeListArgs {
   activityId: number;
 }
 
+/** A member of the guest list as "/visit" sent it (and the page cache kept it), handed on unchanged. */
+export type GuestMemberRow = Record<string, unknown>;
+
 export interface ReportArgs {
   target_account_id: number;
   target_nickname: string;
@@ -64,7 +67,7 @@ export interface RouteMap {
   '/login': Route;
   '/reg': Route;
   '/guest-home-view': Route;
-  '/guest-user-detail': Route<MemberRow>;
+  '/guest-user-detail': Route<GuestMemberRow>;
   '/home': Route;
   '/pre-home': Route;
   '/article/article-detail': Route<ArticleArgs>;

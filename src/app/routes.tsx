@@ -31,6 +31,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/my-verifications': () => import('@/pages/verify/VerificationCenterPage'),
   '/user-center/verify-real': () => import('@/pages/verify/RealPersonVerifyPage'),
   '/user-center/vip-description': () => import('@/pages/vip/VipCentrePage'),
+  '/guest-home-view': () => import('@/pages/discover/GuestHomePage'),
+  '/guest-user-detail': () => import('@/pages/discover/GuestUserDetailPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

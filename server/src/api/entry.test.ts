@@ -7,7 +7,7 @@ type Row = Record<string, unknown>;
 
 const GUEST_ROW_KEYS = [
   'account_id', 'nickname', 'head_photo', 'age', 'city', 'county', 'height', 'education', 'job', 'marriage', 'salary',
-  'constellation', 'expect_marriage_time', 'self_intro', 'life_photos', 'is_vip',
+  'constellation', 'expect_marriage_time', 'self_intro', 'life_photos', 'life_photos_count', 'is_vip',
 ].sort();
 
 describe('the guest list', () => {
@@ -48,6 +48,21 @@ describe('the guest list', () => {
     for (const secret of ['wx-secret-1', '张三', '980101199001010011', 'birthday', ...tels.map((t) => t.tel)]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['no photos', [], [], 0],
+    ['two photos', ['/oss/a.svg', '/oss/b.svg'], ['/oss/a.svg', '/oss/b.svg'], 2],
+    ['five photos', ['/oss/a.svg', '/oss/b.svg', '/oss/c.svg', '/oss/d.svg', '/oss/e.svg'], ['/oss/a.svg', '/oss/b.svg', '/oss/c.svg'], 5],
+    ['no list at all', undefined, [], 0],
+  ])('gives a guest at most the three photos the guest page shows, with the whole count: %s', async (_case, stored, sent, count) => {
+    const [first] = await guestList();
+    const id = first.account_id as number;
+    const db = server.ctx.db;
+    saveProfile(db, id, { ...storedProfile(db, id), life_photos: stored });
+    const row = (await guestList()).find((r) => r.account_id === id)!;
+    expect(row.life_photos).toEqual(sent);
+    expect(row.life_photos_count).toBe(count);
   });
 
   it('leaves out banned members, accounts without a profile and the caller', async () => {

@@ -2,17 +2,19 @@ import { revokeToken } from '../auth';
 import { ageOf, now } from '../clock';
 import type { Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
+import { FREE_LIFE_PHOTOS, lifePhotosOf } from '../members';
 
 /** How many members a visitor sees before signing in. */
 const GUEST_LIST_SIZE = 20;
 
 /**
  * What the guest list and the guest member page show, and nothing more: no
- * phone, no WeChat, no birthday, no real name, no check documents.
+ * phone, no WeChat, no birthday, no real name, no check documents (and the
+ * first life photos with their count).
  */
 const GUEST_KEYS = [
   'nickname', 'head_photo', 'city', 'county', 'height', 'education', 'job', 'marriage', 'salary',
-  'constellation', 'expect_marriage_time', 'self_intro', 'life_photos',
+  'constellation', 'expect_marriage_time', 'self_intro',
 ] as const;
 
 interface GuestListRow {
@@ -29,7 +31,11 @@ function isVip(row: GuestListRow): boolean {
 function guestMember(row: GuestListRow): Json {
   const data = JSON.parse(row.data) as Json;
   const member: Json = { account_id: row.account_id };
-  for (const key of GUEST_KEYS) member[key] = data[key] ?? (key === 'life_photos' ? [] : key === 'height' ? 0 : '');
+  for (const key of GUEST_KEYS) member[key] = data[key] ?? (key === 'height' ? 0 : '');
+  // A guest sees no more photos than the guest page shows; the count says how many there are.
+  const photos = lifePhotosOf(data);
+  member.life_photos = photos.slice(0, FREE_LIFE_PHOTOS);
+  member.life_photos_count = photos.length;
   member.age = String(ageOf(data.birthday));
   member.is_vip = isVip(row);
   return member;

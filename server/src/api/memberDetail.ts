@@ -4,10 +4,8 @@ import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer } from '../http/validate';
-import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
+import { accountById, FREE_LIFE_PHOTOS, hasBlocked, isVipActive, lifePhotosOf, storedProfile, type AccountRow } from '../members';
 
-/** Life photos a viewer without VIP gets: the ones the member page shows in its album row. */
-const FREE_LIFE_PHOTOS = 3;
 const REPORT_MIN = 10;
 const REPORT_MAX = 120;
 // Line breaks belong in a report; other control characters only garble what the staff read.
@@ -41,7 +39,7 @@ export function memberDetailFor(db: Db, viewer: AccountRow, account: AccountRow,
   for (const key of Object.keys(record)) {
     if (!WITHHELD.has(key) && profile[key] !== undefined && profile[key] !== null) record[key] = profile[key];
   }
-  const photos = Array.isArray(profile.life_photos) ? profile.life_photos.filter((p): p is string => typeof p === 'string') : [];
+  const photos = lifePhotosOf(profile);
   const realChecked = profile.real_check_status === 'INFO_CHECK_PASS';
   return {
     ...record,
