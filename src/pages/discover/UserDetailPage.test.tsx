@@ -5,6 +5,7 @@ import { dictionaryStore } from '@/services/dictionary';
 import { installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { inAct, mountPage } from '@/test/navigatorHarness';
 import { accepted, deferred, member, refused } from '@/test/records';
+import { VipPurchaseSheetController } from '@/pages/vip';
 import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';
 import { BLOCK_HINT, BLOCK_QUESTION, BLOCKED_NOTICE, UNBLOCK_QUESTION, UNBLOCKED_NOTICE } from './UserDetailSheets';
 
@@ -335,6 +336,36 @@ describe('the links to the other pages', () => {
     const { navigator } = await openDetail(undefined, 'INFO_CHECK_PASS', 7);
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: /更多照片/ }));
+    await screen.findByText('相册页面');
+    expect(navigator.top!.args).toEqual({ account_id: 7, nickname: '小雨', life_photos: [1, 2, 3, 4, 5].map(PHOTO) });
+  });
+
+  it('"更多照片" without the album right opens the VIP sheet on the album picture; after a purchase the record is loaded again, then the album opens on every photo', async () => {
+    const shown: { controller: VipPurchaseSheetController; featureIndex?: number }[] = [];
+    vi.spyOn(VipPurchaseSheetController.prototype, 'showVipPurchaseSheet').mockImplementation(function (this: VipPurchaseSheetController, options) {
+      shown.push({ controller: this, featureIndex: options?.featureIndex });
+    });
+    const { navigator, stackNames } = await openDetail(undefined, 'INFO_CHECK_PASS', 1);
+    await loaded();
+    const chip = screen.getByRole('button', { name: /更多照片/ });
+    fireEvent.click(chip);
+    expect(shown.map((s) => s.featureIndex)).toEqual([3]);
+    expect(stackNames()).toEqual([null, '/home/user-detail']);
+
+    // A purchase that did not go through changes nothing.
+    act(() => shown[0].controller.emitVipPurchaseResult({ success: false, message: '', levelActions: 0 }));
+    await act(() => Promise.resolve());
+    fireEvent.click(chip);
+    expect(shown).toHaveLength(2);
+
+    const reload = deferred<Body>();
+    handlers['/getInfo'] = () => reload.promise;
+    act(() => shown[0].controller.emitVipPurchaseResult({ success: true, message: '您已成功购买 月度会员', levelActions: 7 }));
+    await waitFor(() => expect(sent('/getInfo')).toHaveLength(2));
+    // A tap before the new record has come waits for it.
+    fireEvent.click(chip);
+    expect(shown).toHaveLength(2);
+    reload.resolve(accepted({ data: record({ life_photos: [1, 2, 3, 4, 5].map(PHOTO) }) }));
     await screen.findByText('相册页面');
     expect(navigator.top!.args).toEqual({ account_id: 7, nickname: '小雨', life_photos: [1, 2, 3, 4, 5].map(PHOTO) });
   });

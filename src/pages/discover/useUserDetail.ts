@@ -10,6 +10,7 @@ import { openChatIfVerified } from '@/widgets/chatGate';
 import { showImageViewer } from '@/widgets/imageViewer';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
+import { useVipPurchaseSheet } from '@/pages/vip';
 import { likeAccount } from './api';
 import { LikeSync } from './likeSync';
 import type { MemberProfileActions } from './memberProfile/MemberProfileBody';
@@ -17,7 +18,6 @@ import { ALBUM_ROW_SIZE } from './memberProfile/ProfileParts';
 import { photoList, type MemberProfile } from './memberProfile/profileView';
 import { detailProfile, recordOfRow } from './userDetailProfile';
 import { showBlacklistConfirm, showBlacklistResult, showDetailMoreSheet } from './UserDetailSheets';
-import { useVipSheetOpener } from './vipSheet';
 
 /** The VIP sheet opens on the album's feature picture. */
 const ALBUM_FEATURE_INDEX = 3;
@@ -79,9 +79,10 @@ export function useUserDetail(): UserDetail {
   // Not closed with the page: a tap the member made is still sent after they left.
   const [likes] = useState(() => new LikeSync<number>(likeAccount, (_id, value) => setLiked(value), showApiError));
 
-  const vipSheet = useVipSheetOpener(context, (levelActions) => {
-    setViewerLevel(levelActions);
-    // The service now sends every photo; the album opens on them.
+  const vipSheet = useVipPurchaseSheet(context, (result) => {
+    if (!result.success) return;
+    setViewerLevel(result.levelActions);
+    // The service sends every photo now; the album opens on them.
     reload.current = load();
   });
 
@@ -107,7 +108,7 @@ export function useUserDetail(): UserDetail {
 
   const openAlbum = async () => {
     if (!isVip(viewerLevel)) {
-      vipSheet.show(ALBUM_FEATURE_INDEX);
+      vipSheet.showVipPurchaseSheet({ featureIndex: ALBUM_FEATURE_INDEX });
       return;
     }
     const shown = (await reload.current) ?? record;
