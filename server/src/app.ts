@@ -8,6 +8,7 @@ import { makeRouter } from './http/router';
 import { isJson } from './http/validate';
 import { eventLog, type LogSink } from './log';
 import { registerObjectStore } from './oss';
+import { registerCarBrandLogos } from './carBrandLogos';
 import { buildDictionary, dictionaryHash } from './seed/dictionary';
 import { appImageUrl, runSeedSteps } from './seed/seed';
 import { SEED_STEPS } from './seed/steps';
@@ -118,6 +119,7 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
   });
 
   registerObjectStore(app, ctx);
+  registerCarBrandLogos(app);
   if (settings.devHooks) registerDevRoutes(app, ctx);
 
   const serveStatic = staticFile(settings.staticDir);

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { recordFaceCheckOutcome } from './faceCheck';
 import { isJson } from './http/validate';
-import { accountById, accountByTel } from './members';
+import { DOCUMENT_KINDS } from '../../src/contract/verification';
+import { accountById, accountByTel, saveProfile, storedProfile } from './members';
 import { registerPaymentDevRoutes } from './payments/devHooks';
 
 type Send = (data: string) => void;
@@ -104,6 +105,21 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof body.verify_token !== 'string' || typeof body.success !== 'boolean') return reply.code(400).send({ error: 'verify_token and success are needed' });
     if (!recordFaceCheckOutcome(ctx.db, body.verify_token, body.success)) return reply.code(404).send({ error: 'no pending face check for this token' });
     return { recorded: true };
+  });
+
+  // The reviewer's side of a document check: a pass or a refusal with its remark.
+  app.post('/kinship/dev/review-check', (request, reply) => {
+    const body = isJson(request.body) ? request.body : {};
+    const kind = DOCUMENT_KINDS.find((k) => k.name === body.kind);
+    const status = body.status;
+    if (typeof body.account_id !== 'number' || !kind || (status !== 'INFO_CHECK_PASS' && status !== 'INFO_CHECK_UNPASS')) {
+      return reply.code(400).send({ error: 'account_id, kind (house, car, edu, job, income) and status (INFO_CHECK_PASS or INFO_CHECK_UNPASS) are needed' });
+    }
+    const profile = storedProfile(ctx.db, body.account_id);
+    if (!profile) return reply.code(404).send({ error: 'no such member' });
+    const remark = typeof body.remark === 'string' ? body.remark : '';
+    saveProfile(ctx.db, body.account_id, { ...profile, [kind.statusKey]: status, [kind.remarkKey]: remark });
+    return { reviewed: true };
   });
 
   app.get('/kinship/dev/account', (request, reply) => {

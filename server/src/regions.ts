@@ -26,3 +26,25 @@ export function citiesOf(provinceCode: string): City[] {
 export function cityByCode(code: string): City | undefined {
   return allCities().find((city) => city.code === code);
 }
+
+let placePaths: Set<string> | null = null;
+
+/**
+ * Whether a text is a province, city and county of the app's region
+ * database, their titles joined with nothing between them, as the area
+ * picker makes a house's place. The same data as the picker: the country's
+ * regions and 苍岭省, counties only under a city of their own.
+ */
+export function isPlacePath(text: string): boolean {
+  if (!placePaths) {
+    placePaths = new Set();
+    const provinceTitles = new Map(Object.entries(areaList.province_list));
+    for (const [code, title] of Object.entries(areaList.county_list)) {
+      const city = areaList.city_list[code.slice(0, 4) + '00'];
+      const province = provinceTitles.get(code.slice(0, 2) + '0000');
+      if (city && province) placePaths.add(province + city + title);
+    }
+    for (const city of cangling.cities) for (const county of city.counties) placePaths.add(cangling.title + city.title + county.title);
+  }
+  return placePaths.has(text);
+}

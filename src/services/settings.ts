@@ -45,6 +45,8 @@ export const settings = {
   /** The app's WeChat application id and universal link, registered with the WeChat SDK before a payment. */
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qiwuyuan.invalid/'),
+  /** Where the car brands' logos are: the base + "/" + the brand's name + ".svg". */
+  carBrandLogoBase: read('VITE_CAR_BRAND_LOGO_BASE', `${apiOrigin}/car-brand-logo`).replace(/\/+$/, ''),
   /** Compared with the update check's "buildNo". */
   buildNumber: Number(read('VITE_BUILD_NUMBER', '2021043001')),
   /** What the app calls its system when it runs outside a phone build. */

@@ -7,6 +7,7 @@ import { registerHome } from './home';
 import { registerMemberDetail } from './memberDetail';
 import { registerPayments } from './payments';
 import { registerVerify } from './verify';
+import { registerChecks } from './checks';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -18,4 +19,5 @@ export function registerApi(router: ApiRouter): void {
   registerMemberDetail(router);
   registerPayments(router);
   registerVerify(router);
+  registerChecks(router);
 }

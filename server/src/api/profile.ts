@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import cangling from '../../../data/cangling.json';
 import { defaultProfileInfo } from '../../../src/contract/records';
 import { constellationOf, today } from '../clock';
@@ -100,6 +101,15 @@ interface Checking {
   optionKeys: (group: string) => Set<string>;
 }
 
+/** The host the app reached us on, as a URL spells it (no default port), to know our own addresses. */
+export function requestHost(raw: FastifyRequest): string {
+  try {
+    return new URL(`http://${String(raw.headers.host ?? '')}`).host;
+  } catch {
+    return '';
+  }
+}
+
 function birthdayOf(source: Json): string {
   const value = text(source, 'birthday', '生日', { pattern: /^\d{4}-\d{2}-\d{2}$/ })!;
   const [y, m, d] = value.split('-').map(Number);
@@ -123,7 +133,7 @@ function weightOf(source: Json): number {
 }
 
 /** A picture the service itself stores: its own address (full or relative), the member's upload or the service's own picture. */
-function photoAddressOf(raw: unknown, label: string, checking: Checking): string {
+export function photoAddressOf(raw: unknown, label: string, checking: Pick<Checking, 'db' | 'member' | 'host'>): string {
   if (typeof raw !== 'string' || raw.length > 300) refuse('ERROR_PARAM', `${label}地址不正确`);
   let objectPath: string | null = null;
   if (raw.startsWith('/oss/')) {
@@ -273,14 +283,7 @@ export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json
 export function registerProfile(router: ApiRouter): void {
   const { ctx } = router;
   router.post('/setSelfInfo', ({ member, body, raw }) => {
-    // The host the app reached us on, as a URL spells it (no default port), to know our own addresses.
-    let host: string;
-    try {
-      host = new URL(`http://${String(raw.headers.host ?? '')}`).host;
-    } catch {
-      host = '';
-    }
-    saveProfile(ctx.db, member.account_id, editedProfile(ctx, member, body, host));
+    saveProfile(ctx.db, member.account_id, editedProfile(ctx, member, body, requestHost(raw)));
     return { data: null };
   });
 }

@@ -2,7 +2,7 @@ import { seedBrandSplash } from './brandSplash';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
 import { seedRecommendBanner } from './recommendBanner';
-import { seedDemoRealPerson } from './demoVerification';
+import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
 import type { SeedStep } from './seed';
 
@@ -18,4 +18,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'recommend-banner', run: seedRecommendBanner },
   { name: 'demo-real-person', run: seedDemoRealPerson },
   { name: 'vip-centre', run: seedVipCentre },
+  { name: 'demo-document-checks', run: seedDemoDocumentChecks },
 ];
