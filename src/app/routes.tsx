@@ -33,6 +33,11 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/vip-description': () => import('@/pages/vip/VipCentrePage'),
   '/guest-home-view': () => import('@/pages/discover/GuestHomePage'),
   '/guest-user-detail': () => import('@/pages/discover/GuestUserDetailPage'),
+  '/user-center/verify-car': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.CarVerifyPage })),
+  '/user-center/verify-edu': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.EducationVerifyPage })),
+  '/user-center/verify-house': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.HouseVerifyPage })),
+  '/user-center/verify-job': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.JobVerifyPage })),
+  '/user-center/verify-salary': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.IncomeVerifyPage })),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

@@ -1,6 +1,6 @@
 import { isCheckStatus, type CheckStatus } from '@/contract/records';
 import { isMap } from '@/contract/values';
-import { apiPost, readReply, type ApiReply } from '@/services/http';
+import { apiPost, readReply, type ApiReply, type ApiResponse } from '@/services/http';
 
 export interface VerifyTokenForm {
   biz_id: string;
@@ -30,3 +30,6 @@ export const requestVerifyResult = (): Promise<ApiReply<CheckStatus>> =>
     const status = isMap(body.data) ? body.data.real_check_status : undefined;
     return isCheckStatus(status) ? status : 'INFO_CHECK_PASS';
   });
+
+/** Hands a document check in for a review: the kind's values and its photo addresses, exactly its keys. */
+export const handInCheck = (body: Record<string, unknown>): Promise<ApiResponse> => apiPost('/setSelfCheckInfo', body);

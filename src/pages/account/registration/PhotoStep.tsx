@@ -1,21 +1,6 @@
-import { useEffect, useState } from 'react';
+import { usePreviewUrl } from '@/widgets/usePreviewUrl';
 
 const EXAMPLES = ['asset/icon/reg-upload-tip-1.png', 'asset/icon/reg-upload-tip-2.png', 'asset/icon/reg-upload-tip-3.png'];
-
-/** A local picture shown through an object URL that is released with it. */
-function usePreviewUrl(file: File | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url;
-}
 
 /** Step 2: the head photo, with examples of what makes a good one. */
 export function PhotoStep({ avatar, onPickPhoto }: { avatar: File | null; onPickPhoto: () => void }) {

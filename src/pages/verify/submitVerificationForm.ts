@@ -1,0 +1,75 @@
+import type { BuildContext } from '@/app/NavigatorHost';
+import type { AccountInfoModel } from '@/app/models';
+import { getSelfInfo } from '@/services/account';
+import { uploadFileToCloudStorage } from '@/services/upload';
+import { withLoadingOverlay } from '@/widgets/loadingOverlay';
+import { showApiError, showToast } from '@/widgets/toast';
+import { handInCheck } from './api';
+import type { DocumentForm } from './documentForms';
+
+/** A photo of the list: a stored address (sent back as it is), or a picture picked on the phone and not sent yet. */
+export type PhotoEntry = string | File;
+
+export const isPickedPhoto = (entry: PhotoEntry): entry is File => typeof entry !== 'string';
+
+const UPLOAD_FAILED = '上传失败，请重试';
+
+/**
+ * Hands the form in: the picked photos go up one at a time into the kind's
+ * folder, each address taking its entry's place at once (so a later failure
+ * keeps them, and the next attempt sends them as they are), then the check
+ * is posted and the profile reloaded. A failed upload ends it with its own
+ * message and posts nothing. The overlay covers it all and always goes.
+ */
+export async function submitVerificationForm(
+  context: BuildContext,
+  {
+    form,
+    accountId,
+    fields,
+    photos,
+    accountInfo,
+    onUploaded,
+  }: {
+    form: DocumentForm;
+    accountId: number;
+    fields: Record<string, string>;
+    photos: readonly PhotoEntry[];
+    accountInfo: AccountInfoModel;
+    onUploaded: (index: number, address: string) => void;
+  },
+): Promise<void> {
+  await withLoadingOverlay(
+    '提交中',
+    async () => {
+      const addresses: string[] = [];
+      for (const [index, entry] of photos.entries()) {
+        if (!isPickedPhoto(entry)) {
+          addresses.push(entry);
+          continue;
+        }
+        let address: string;
+        try {
+          address = await uploadFileToCloudStorage(accountId, entry, form.kind.folder);
+        } catch (error) {
+          showToast(error instanceof Error && error.message !== '' ? error.message : UPLOAD_FAILED);
+          return;
+        }
+        onUploaded(index, address);
+        addresses.push(address);
+      }
+
+      const body: Record<string, unknown> = Object.fromEntries(form.fields.map((field) => [field.key, fields[field.key] ?? '']));
+      body[form.kind.imagesKey] = addresses;
+      const reply = await handInCheck(body);
+      if (!reply.ok) {
+        showApiError(reply);
+        return;
+      }
+      const profile = await getSelfInfo();
+      if (profile.value) accountInfo.setProfileInfo(profile.value);
+      showToast('资料已提交，请等待审核');
+    },
+    context,
+  );
+}
