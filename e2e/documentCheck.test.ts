@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, pushRoute, routeNames } from './support/app';
+import { policyViolations } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
 import { goldPng } from './support/seed';
 import { api } from './support/standIn';
@@ -45,6 +46,8 @@ describe('a document check in the browser', () => {
     expect(uploaded).toMatch(/^app_car_check_\d+_\d+\.png$/);
     const stored = env.server.standIn.ctx.db.prepare('select content_type from objects where name = ?').get(uploaded) as { content_type: string } | undefined;
     expect(stored?.content_type).toBe('image/png');
+    // The brands' logos and the stored photos come from the app's own origin, as its policy asks.
+    expect(await policyViolations(page)).toEqual([]);
     await context.close();
   });
 });
