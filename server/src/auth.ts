@@ -7,17 +7,28 @@ import { accountById, type AccountRow } from './members';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** A new login: a random token, stored only as its hash, valid for the configured days. */
-export function issueToken(db: Db, accountId: number, ttlDays: number): string {
+/**
+ * A new login: a random token, stored only as its hash, valid for the
+ * configured days. The session keeps the push registration of the phone it
+ * was made on, so signing out elsewhere can hand the pushes back to it.
+ */
+export function issueToken(db: Db, accountId: number, ttlDays: number, registrationId = ''): string {
   const token = randomBytes(32).toString('base64url');
   const created = Date.now();
-  db.prepare('insert into tokens(token_hash, account_id, created_at, expires_at) values(?, ?, ?, ?)').run(
+  db.prepare('insert into tokens(token_hash, account_id, created_at, expires_at, registration_id) values(?, ?, ?, ?, ?)').run(
     hash(token),
     accountId,
     formatTime(created),
     formatTime(created + ttlDays * 24 * 60 * 60 * 1000),
+    registrationId,
   );
   return token;
+}
+
+/** The push registration of the phone a session was made on; undefined for an unknown token. */
+export function registrationOfToken(db: Db, token: string): string | undefined {
+  const row = db.prepare('select registration_id from tokens where token_hash = ?').get(hash(token)) as { registration_id: string } | undefined;
+  return row?.registration_id;
 }
 
 export function revokeToken(db: Db, token: string): void {

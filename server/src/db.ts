@@ -186,6 +186,15 @@ export const MIGRATIONS: Migration[] = [
       );
       create index if not exists idx_face_checks_account on face_checks(account_id);`,
   },
+  // Each session remembers the phone it was made on, for the pushes after a sign-out elsewhere.
+  {
+    name: 'token-registration',
+    up: (db) => {
+      // A database whose record of migrations was lost may have the column already.
+      const columns = db.prepare("select name from pragma_table_info('tokens')").all() as { name: string }[];
+      if (!columns.some((column) => column.name === 'registration_id')) db.exec("alter table tokens add column registration_id text not null default ''");
+    },
+  },
 ];
 
 /** Runs the migrations this database has not had yet. */

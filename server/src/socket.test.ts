@@ -64,6 +64,17 @@ describe('the chat socket', () => {
     socket.close();
   });
 
+  it('closes every socket of an account that was deleted, and relays to nobody after it; other members keep theirs', async () => {
+    const phone = await pingedSocket(url, await server.login());
+    const tablet = await pingedSocket(url, await server.login());
+    const other = await pingedSocket(url, await server.login('13712345678'));
+    await server.call('POST', '/unregister', undefined, await server.login());
+    expect(await Promise.all([phone.socket, tablet.socket].map((s) => closeCode(s)))).toEqual([1008, 1008]);
+    expect(server.ctx.sockets.sendToAccount(1, { cmd: 'send_msg', content: '还在吗' })).toBe(0);
+    expect(await closeCode(other.socket, 200)).toBeNull();
+    other.socket.close();
+  });
+
   it('answers a ping with a made-up token but binds the socket to nobody', async () => {
     const { socket, frames } = await pingedSocket(url, 'x'.repeat(43));
     expect(frames).toEqual([{ cmd: 'pong' }]);

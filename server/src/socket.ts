@@ -138,6 +138,22 @@ export class SocketHub {
     return false;
   }
 
+  /**
+   * Closes every socket signed in as the member (an account that was
+   * deleted); answers how many were closed. The app connects again at once,
+   * as after any lost connection, and that socket speaks for nobody.
+   */
+  closeAccount(accountId: number): number {
+    let closed = 0;
+    for (const peer of this.peers) {
+      if (peer.accountId !== accountId) continue;
+      this.peers.delete(peer);
+      peer.socket.close(1008, 'account closed');
+      closed++;
+    }
+    return closed;
+  }
+
   /** Closes every connection (tests of reconnection). */
   dropAll(): number {
     const count = this.peers.size;

@@ -142,3 +142,100 @@ describe('signing out', () => {
     expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
   });
 });
+
+describe('signing out on one of several phones', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  const loginOn = async (registrationId: string, tel = server.ctx.settings.demoPhone) => {
+    await server.call('POST', '/sendTelLoginCode', { tel });
+    const reply = await server.call('POST', '/telLogin', { tel, code: server.ctx.settings.demoSmsCode, registration_id: registrationId, platform: 'android', app_store: '' });
+    return reply.body.token as string;
+  };
+  const registrationOf = (tel: string) =>
+    (server.ctx.db.prepare('select registration_id from accounts where tel = ?').get(tel) as { registration_id: string }).registration_id;
+
+  it('hands the pushes of the latest phone back to the newest session left, and to none after the last', async () => {
+    const tel = server.ctx.settings.demoPhone;
+    const older = await loginOn('reg-older');
+    const latest = await loginOn('reg-latest');
+    expect(registrationOf(tel)).toBe('reg-latest');
+    await server.call('POST', '/signOut', undefined, latest);
+    expect(registrationOf(tel)).toBe('reg-older');
+    await server.call('POST', '/signOut', undefined, older);
+    expect(registrationOf(tel)).toBe('');
+  });
+
+  it('keeps the pushes on the latest phone when an older one signs out', async () => {
+    const tel = server.ctx.settings.demoPhone;
+    const older = await loginOn('reg-older');
+    await loginOn('reg-latest');
+    await server.call('POST', '/signOut', undefined, older);
+    expect(registrationOf(tel)).toBe('reg-latest');
+  });
+
+  it('never hands them to a phone that another account has signed in on since', async () => {
+    const tel = server.ctx.settings.demoPhone;
+    await loginOn('reg-shared');
+    await loginOn('reg-shared', '13712345678');
+    const own = await loginOn('reg-own');
+    await server.call('POST', '/signOut', undefined, own);
+    expect(registrationOf(tel)).toBe('');
+    expect(registrationOf('13712345678')).toBe('reg-shared');
+  });
+});
+
+describe('deleting the account', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  const idOf = (tel: string) => (server.ctx.db.prepare('select account_id from accounts where tel = ?').get(tel) as { account_id: number } | undefined)?.account_id;
+  const homeIds = async (token: string) => {
+    const reply = await server.call('GET', '/getHome', undefined, token, { page: '1', totalPage: '1', limit: '50', tag: '' });
+    return ((reply.body.info_list as { data: Row[] }).data).map((row) => row.account_id);
+  };
+
+  it('ends every session, takes the member out of every list and block, and lets the number start afresh', async () => {
+    const db = server.ctx.db;
+    const demo = await server.login();
+    // A seeded woman whom the demo man sees; each of the two blocks the other.
+    const [leaving] = await homeIds(demo);
+    const { tel } = db.prepare('select tel from accounts where account_id = ?').get(leaving) as { tel: string };
+    const phone = await server.login(tel);
+    const tablet = await server.login(tel);
+    await server.call('POST', '/hateAccount', { account_id: leaving }, demo);
+    await server.call('POST', '/hateAccount', { account_id: idOf(server.ctx.settings.demoPhone) }, phone);
+
+    const reply = await server.call('POST', '/unregister', undefined, phone);
+    expect(reply.body).toMatchObject({ success: true });
+
+    for (const token of [phone, tablet]) {
+      expect((await server.call('GET', '/getSelfInfo', undefined, token)).body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
+    }
+    expect(await homeIds(demo)).not.toContain(leaving);
+    const guests = (await server.call('GET', '/visit')).body.info_list as Row[];
+    expect(guests.map((row) => row.account_id)).not.toContain(leaving);
+    expect(db.prepare('select count(*) as n from hates where from_id = ? or to_id = ?').get(leaving, leaving)).toEqual({ n: 0 });
+    expect((await server.call('GET', '/getInfo', undefined, demo, { account_id: String(leaving) })).body).toMatchObject({ success: false, code: 'ERROR_NOT_FOUND' });
+
+    const again = await server.call('POST', '/sendTelLoginCode', { tel });
+    expect(again.body.success).toBe(true);
+    const fresh = await server.call('POST', '/telLogin', { tel, code: server.ctx.settings.demoSmsCode, registration_id: '', platform: 'android', app_store: '' });
+    expect(fresh.body).toMatchObject({ success: true, info: null });
+    expect((fresh.body.account as Row).account_id).not.toBe(leaving);
+  });
+
+  it('refuses a caller without a session and deletes nothing', async () => {
+    const accounts = () => server.ctx.db.prepare('select count(*) as n from accounts').get();
+    const before = accounts();
+    const reply = await server.call('POST', '/unregister', undefined, 'not-a-real-token-at-all');
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_NO_LOGIN' });
+    expect(accounts()).toEqual(before);
+  });
+});

@@ -1,7 +1,8 @@
-import { revokeToken } from '../auth';
+import { registrationOfToken, revokeToken } from '../auth';
 import { ageOf, now } from '../clock';
 import type { Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
+import { deleteAccount } from '../memberRows';
 import { FREE_LIFE_PHOTOS, lifePhotosOf } from '../members';
 
 /** How many members a visitor sees before signing in. */
@@ -41,7 +42,7 @@ function guestMember(row: GuestListRow): Json {
   return member;
 }
 
-/** The way in and out: the list a visitor browses, and signing out. */
+/** The way in and out: the list a visitor browses, signing out and deleting the account. */
 export function registerEntryApi(router: ApiRouter): void {
   const { db } = router.ctx;
 
@@ -62,12 +63,25 @@ export function registerEntryApi(router: ApiRouter): void {
     return { info_list: rows.map(guestMember), data: null };
   });
 
-  // Ends this device's session only; the member's other logins stay valid.
+  // Ends this device's session only; the member's other logins stay valid. When this phone had the
+  // account's pushes, they go to the newest session that is left (none: no phone gets them).
+  const newestRegistration = db.prepare(
+    'select registration_id from tokens where account_id = ? and expires_at > ? order by created_at desc, rowid desc limit 1',
+  );
   router.post('/signOut', ({ member, token }) => {
-    revokeToken(db, token);
-    // The signed-out phone gets no more pushes, unless the member is still signed in elsewhere.
-    const live = db.prepare('select count(*) as n from tokens where account_id = ? and expires_at > ?').get(member.account_id, now()) as { n: number };
-    if (live.n === 0) db.prepare("update accounts set registration_id = '' where account_id = ?").run(member.account_id);
+    db.transaction(() => {
+      const own = registrationOfToken(db, token);
+      revokeToken(db, token);
+      if (own !== member.registration_id) return;
+      const newest = newestRegistration.get(member.account_id, now()) as { registration_id: string } | undefined;
+      db.prepare('update accounts set registration_id = ? where account_id = ?').run(newest?.registration_id ?? '', member.account_id);
+    })();
+    return { data: null };
+  });
+
+  // Everything of the account goes, its sessions and sockets with it; the number can sign up again.
+  router.post('/unregister', ({ member }) => {
+    deleteAccount(router.ctx, member.account_id);
     return { data: null };
   });
 }

@@ -100,7 +100,11 @@ export function registerSession(router: ApiRouter): void {
       refuse('ERROR_IS_BANNED', '账号已被禁用');
     }
     // One device, one account: pushes for whoever used this phone before stop here.
-    if (registrationId) db.prepare("update accounts set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
+    if (registrationId) {
+      db.prepare("update accounts set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
+      // Their sessions on it no longer hand it back to them when another of their sessions signs out.
+      db.prepare("update tokens set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
+    }
     db.prepare('update accounts set registration_id = ?, platform = ?, app_store = ?, online_at = ? where account_id = ?').run(
       registrationId,
       platform,
@@ -108,7 +112,7 @@ export function registerSession(router: ApiRouter): void {
       now(),
       account.account_id,
     );
-    const token = issueToken(db, account.account_id, settings.tokenTtlDays);
+    const token = issueToken(db, account.account_id, settings.tokenTtlDays, registrationId);
     const fresh = accountByTel(db, tel)!;
     return { token, account: accountRecord(fresh), info: ownInfo(fresh), data: null };
   });

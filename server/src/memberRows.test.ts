@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDb, type Db } from './db';
+import { deleteMemberRows, MEMBER_ROWS, NOT_MEMBER_TABLES } from './memberRows';
+
+const tablesOf = (db: Db): string[] =>
+  (db.prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name").all() as { name: string }[]).map(
+    (row) => row.name,
+  );
+
+const count = (db: Db, table: string, where: string, id: number): number =>
+  (db.prepare(`select count(*) as n from ${table} where ${where}`).get({ id }) as { n: number }).n;
+
+const AT = '2026-01-01 00:00:00';
+
+/** Two members with rows in every table of member rows, each also tied to the other. */
+function twoMembers(db: Db): void {
+  const run = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args);
+  for (const id of [1, 2]) {
+    run('insert into accounts(account_id, tel, created_at) values(?, ?, ?)', id, `1390000000${id}`, AT);
+    run('insert into profiles(account_id, data, updated_at) values(?, ?, ?)', id, '{"nickname":"x"}', AT);
+    run('insert into tokens(token_hash, account_id, created_at, expires_at) values(?, ?, ?, ?)', `hash-${id}`, id, AT, '2099-01-01 00:00:00');
+    run('insert into wishes(account_id, data) values(?, ?)', id, '{}');
+    run('insert into top_recommends(account_id, expires_at) values(?, ?)', id, '2099-01-01 00:00:00');
+    run("insert into orders(account_id, method, order_type, amount_fen, created_at) values(?, 'PAID_METHOD_ALIPAY', 'ORDER_TYPE_RECOMMEND', 990, ?)", id, AT);
+    run("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'image/png', x'00', ?, ?)", `app_avatar_${id}_1.png`, id, AT);
+    run("insert into face_checks(account_id, token_hash, outcome, created_at, expires_at) values(?, ?, 'pending', 0, 0)", id, `face-${id}`);
+  }
+  const [me, other] = [1, 2];
+  for (const [from, to] of [[me, other], [other, me]]) {
+    for (const table of ['likes', 'hates']) run(`insert into ${table}(from_id, to_id, created_at) values(?, ?, ?)`, from, to, AT);
+    run('insert into visits(from_id, to_id, created_at, modified_at) values(?, ?, ?, ?)', from, to, AT, AT);
+    run("insert into reports(from_id, to_id, content, created_at) values(?, ?, '举报内容举报内容举报', ?)", from, to, AT);
+  }
+  const session = run('insert into chat_sessions(low_id, high_id, updated_at) values(?, ?, ?)', me, other, AT).lastInsertRowid;
+  run("insert into chat_messages(session_id, from_id, to_id, msg_type, content, created_at) values(?, ?, ?, 'MSG_TYPE_TEXT', '你好', ?)", session, other, me, AT);
+  // The service's own picture belongs to nobody.
+  run("insert into objects(name, content_type, bytes, owner_id, created_at) values('app/logo.png', 'image/png', x'00', null, ?)", AT);
+}
+
+describe('the tables of member rows', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = openDb(':memory:');
+  });
+  afterEach(() => db.close());
+
+  it('name every table of the schema once: as member rows or with a reason why they are none', () => {
+    const listed = MEMBER_ROWS.map((rows) => rows.table);
+    const unsorted = tablesOf(db).filter((table) => !listed.includes(table) && !(table in NOT_MEMBER_TABLES));
+    // A new table goes into MEMBER_ROWS (server/src/memberRows.ts), or into NOT_MEMBER_TABLES with its reason.
+    expect(unsorted).toEqual([]);
+    expect(listed.filter((table) => table in NOT_MEMBER_TABLES)).toEqual([]);
+    expect(new Set(listed).size).toBe(listed.length);
+    const known = new Set(tablesOf(db));
+    expect([...listed, ...Object.keys(NOT_MEMBER_TABLES)].filter((table) => !known.has(table))).toEqual([]);
+  });
+
+  it('go with the account, in an order the foreign keys allow, and only those of that account', () => {
+    twoMembers(db);
+    const before = Object.fromEntries(tablesOf(db).map((table) => [table, count(db, table, '1 = 1', 0)]));
+    // The other member keeps what is theirs alone; the rows that tie the two go with the first.
+    const othersAlone = MEMBER_ROWS.map(({ table, where }) => {
+      const alone = db.prepare(`select count(*) as n from ${table} where (${where.replaceAll(':id', ':other')}) and not (${where})`);
+      return [table, (alone.get({ id: 1, other: 2 }) as { n: number }).n] as const;
+    });
+
+    deleteMemberRows(db, 1);
+
+    for (const { table, where } of MEMBER_ROWS) expect(count(db, table, where, 1), table).toBe(0);
+    for (const [table, rows] of othersAlone) expect(count(db, table, MEMBER_ROWS.find((r) => r.table === table)!.where, 2), table).toBe(rows);
+    expect(count(db, 'accounts', 'account_id = :id', 2)).toBe(1);
+    expect(count(db, 'objects', 'owner_id is null', 0)).toBe(1);
+    for (const table of Object.keys(NOT_MEMBER_TABLES)) expect(count(db, table, '1 = 1', 0), table).toBe(before[table]);
+  });
+
+  it('leave everything as it was when one step fails', () => {
+    twoMembers(db);
+    const broken = [...MEMBER_ROWS.slice(0, 3), { table: 'no_such_table', where: 'account_id = :id' }];
+    expect(() => deleteMemberRows(db, 1, broken)).toThrow();
+    expect(count(db, 'chat_messages', '1 = 1', 0)).toBe(1);
+    expect(count(db, 'likes', 'from_id = :id', 1)).toBe(1);
+  });
+});
