@@ -9,6 +9,7 @@ import { pushSlots } from './pushSlots';
 export const appShellOfTheApp: AppShell = {
   showAccount: (account) => appNavigatorKey.currentContext?.accountInfo.setAccountRecord(account),
   showProfile: (profile) => appNavigatorKey.currentContext?.accountInfo.setProfileInfo(profile),
+  memberId: () => appNavigatorKey.currentContext?.accountInfo.memberId ?? null,
   forgetMember: () => {
     const models = appNavigatorKey.currentContext;
     models?.accountInfo.forgetMember();

@@ -1,4 +1,5 @@
 import { defaultAccountRecord, defaultProfileInfo, type AccountRecord, type CheckStatus, type HomeTag, type ProfileInfo } from '@/contract/records';
+import { isKnownId } from '@/contract/values';
 import { Notifier } from '@/services/notifier';
 
 /*
@@ -64,6 +65,12 @@ export class AccountInfoModel extends AppModelBase {
 
   get profileInfo(): Readonly<ProfileInfo> {
     return this.profile;
+  }
+
+  /** The member's account id: the profile's, else the account record's; null while neither is known. */
+  get memberId(): number | null {
+    if (isKnownId(this.profile.account_id)) return this.profile.account_id;
+    return isKnownId(this.account.account_id) ? this.account.account_id : null;
   }
 
   /** Replaces the whole record (no merge). */

@@ -38,6 +38,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/verify-house': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.HouseVerifyPage })),
   '/user-center/verify-job': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.JobVerifyPage })),
   '/user-center/verify-salary': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.IncomeVerifyPage })),
+  '/user-center': () => import('@/pages/account/UserCenterPage'),
+  '/user-center/setting': () => import('@/pages/account/SettingsPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

@@ -13,6 +13,8 @@ export interface AppShell {
   showAccount(account: AccountRecord): void;
   /** The member's profile into the app-wide model. */
   showProfile(profile: ProfileInfo): void;
+  /** The signed-in member's account id; null while none is known. */
+  memberId(): number | null;
   /** Puts away what belonged to the member who left: their records, the new-message flag, a waiting chat. */
   forgetMember(): void;
   /** A chat message came while no screen listened. */

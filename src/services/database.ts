@@ -61,6 +61,12 @@ export async function readPageCache(db: SqlDatabase, page: string): Promise<stri
   return rows.length === 0 ? null : typeof content === 'string' ? content : '';
 }
 
+/** Removes the chat list rows of one member (an account that was deleted). */
+export async function deleteSessionList(ownerId: number): Promise<void> {
+  const db = await new AppDatabase().openAppDatabase();
+  await db.rawUpdate('delete from session_list where owner_id = ?', [ownerId]);
+}
+
 export function insertPageCache(db: SqlDatabase, page: string, content: string): Promise<number> {
   return db.rawInsert('insert into app_cache(page, content) values(?, ?)', [page, content]);
 }

@@ -121,6 +121,20 @@ describe('the end of a session', () => {
     expect(stackNames()).toEqual(['/login']);
   });
 
+  it.each<[SessionEnd, number[]]>([
+    ['deleted', [2]],
+    ['signedOut', [1, 2]],
+  ])('%s: leaves the conversation lists of owners %j on the phone', async (reason, owners) => {
+    await signedIn();
+    const db = await new AppDatabase().openAppDatabase();
+    for (const [session, owner] of [[10, 1], [11, 1], [20, 2]]) {
+      await db.rawInsert('insert into session_list(session_id, owner_id, content, last_time) values(?, ?, ?, ?)', [session, owner, '{}', '2026-01-01']);
+    }
+    await act(() => endSession(reason));
+    const rows = await db.rawQuery('select distinct owner_id from session_list order by owner_id');
+    expect(rows.map((row) => row.owner_id)).toEqual(owners);
+  });
+
   it('lets no late reply of the member who left refill the home list cache', async () => {
     await signedIn();
     const homeList = new PageCache(CACHE_HOME, (value) => value);

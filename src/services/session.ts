@@ -1,5 +1,6 @@
 import type { AccountRecord, ProfileInfo } from '@/contract/records';
 import { appShell, type SessionRoute } from './appShell';
+import { deleteSessionList } from './database';
 import { httpClient } from './http';
 import { initJPush, invokeOnAndroid } from './nativeChannel';
 import { forgetMemberPages } from './pageCache';
@@ -92,9 +93,10 @@ let ending: Promise<void> | null = null;
  * old token from the first step on: the HTTP client and the socket drop it
  * (the socket stays open and its heartbeat stops pinging). The models go
  * back to their defaults (the home tags and the update prompt stay), the
- * stored session and the member's cached pages are removed, shown
- * notifications are cleared, and the member lands on the login (banned,
- * expired) or the guest entry (signed out, deleted) with nothing below.
+ * stored session and the member's cached pages are removed (a deleted
+ * account's conversation list too), shown notifications are cleared, and
+ * the member lands on the login (banned, expired) or the guest entry
+ * (signed out, deleted) with nothing below.
  * `stay` keeps the screens as they are (a ban the login itself reports).
  * Calls that come while one runs (several refused replies at once) join it.
  */
@@ -103,11 +105,14 @@ export function endSession(reason: SessionEnd, options: { stay?: boolean } = {})
     httpClient().resetToken('');
     startedSocketClient()?.setSocketToken('');
     const shell = appShell();
+    // A deleted account's conversations go from the phone too; a member who signed out finds theirs again.
+    const deletedId = reason === 'deleted' ? (shell?.memberId() ?? null) : null;
     shell?.forgetMember();
     const cleared = pushChannelClient()
       .clearAllNotifications()
       .catch((error: unknown) => console.log(error));
-    await Promise.allSettled([removeSession(), forgetMemberPages(), cleared]);
+    const conversations = deletedId === null ? null : deleteSessionList(deletedId);
+    await Promise.allSettled([removeSession(), forgetMemberPages(), cleared, conversations]);
     if (!options.stay) shell?.openAlone(LANDING[reason]);
   })().finally(() => {
     ending = null;

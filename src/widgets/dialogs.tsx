@@ -107,6 +107,16 @@ export function showPopupRoute<T = unknown>(context: BuildContext, render: (visi
   return context.navigator.push<T>({ name: null, kind: 'popup', render });
 }
 
+/** A dialog's words: the message, with a grey line beneath it when there is one. */
+export function DialogMessage({ text, note }: { text: string; note?: string }) {
+  return (
+    <div className="app-dialog-message">
+      <div>{text}</div>
+      {note && <div className="app-dialog-note">{note}</div>}
+    </div>
+  );
+}
+
 /**
  * The shared confirm dialog. The close icon closes it and calls nothing;
  * cancel closes it, then calls onCancel; confirm only calls onConfirm with

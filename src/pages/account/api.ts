@@ -33,3 +33,9 @@ export const requestLoginCode = (tel: string): Promise<ApiResponse> => apiPost('
 
 /** Signs in, or opens a new account for a number the service does not know yet. */
 export const telLogin = (form: TelLoginForm): Promise<ApiReply<LoginReply>> => readReply(apiPost('/telLogin', { ...form }), readLogin);
+
+/** Ends this phone's session on the service. */
+export const signOutOfService = (): Promise<ApiResponse> => apiPost('/signOut');
+
+/** Deletes the account with everything of it; the service ends every session of it as well. */
+export const unregisterAccount = (): Promise<ApiResponse> => apiPost('/unregister');
