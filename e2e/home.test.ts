@@ -82,4 +82,26 @@ describe('the home recommendation list in the browser', () => {
     expect(liked.is_like).toBe(true);
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
   });
+
+  it('spins only what can be seen: nothing off screen animates while the list rests, and a header pulled open spins', async () => {
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'),
+      );
+    await page.locator('.home-recommend-list').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => page.getByRole('alert', { name: '更新中' }).count()).toBe(0);
+    // The closed pull-down header holds a spinner too.
+    await expect.poll(running).toEqual([]);
+
+    const touch = await context.newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+    for (let i = 1; i <= 12; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(320 + i * 10) });
+    await expect.poll(async () => (await running()).filter((name) => name === 'dot-ring-spinner-dot').length).toBe(12);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  });
 });
