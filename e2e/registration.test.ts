@@ -28,22 +28,22 @@ async function registerWithPhoto(env: ReturnType<typeof useStandInAndBrowser>, t
   await wizard.waitFor({ timeout: 15000 });
 
   // Step 0: the area from the picker (a city of the home province and one of its counties), nickname, birthday, gender.
-  await wizard.getByPlaceholder('您工作生活在').click();
+  await wizard.getByRole('button', { name: '地址' }).click();
   await page.getByText('栖霞市', { exact: true }).click();
   await page.getByText('梧桐区', { exact: true }).click();
   await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click();
-  await expect.poll(() => wizard.getByPlaceholder('您工作生活在').inputValue()).toBe('栖霞市 梧桐区');
+  await expect.poll(() => wizard.getByRole('button', { name: '地址' }).textContent()).toContain('栖霞市 梧桐区');
   await wizard.getByPlaceholder('您的昵称').fill('小梧');
-  await wizard.getByPlaceholder('出生日期').click();
+  await wizard.getByRole('button', { name: '出生日期' }).click();
   await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click();
-  await expect.poll(() => wizard.getByPlaceholder('出生日期').inputValue()).toBe('1993-01-01');
+  await expect.poll(() => wizard.getByRole('button', { name: '出生日期' }).textContent()).toContain('1993-01-01');
   await wizard.getByRole('button', { name: '女' }).click();
   await wizard.getByRole('button', { name: '下一步' }).click();
 
   // Step 1: height, weight and education.
   await wizard.getByPlaceholder('您的身高(cm)').fill('165');
   await wizard.getByPlaceholder('您的体重(kg)').fill('52.5');
-  await wizard.getByPlaceholder('您的学历').click();
+  await wizard.getByRole('button', { name: '学历' }).click();
   await page.getByRole('menuitem', { name: '本科' }).click();
   await wizard.getByRole('button', { name: '下一步' }).click();
 

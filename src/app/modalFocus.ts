@@ -39,6 +39,26 @@ function canTakeFocusBack(element: Element | null): element is HTMLElement {
 }
 
 /**
+ * Hands the focus back when a modal layer has closed: to its opener, or,
+ * when there is none (a layer that opened by itself, such as the consent),
+ * to the page now on top, so the keyboard goes on from there and not from
+ * the end of the document.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  if (canTakeFocusBack(opener)) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const focused = document.activeElement;
+  if (focused !== null && focused !== document.body) return;
+  const pages = [...document.querySelectorAll<HTMLElement>('.navigator > .route-layer')].filter((layer) => canTakeFocusBack(layer));
+  const top = pages[pages.length - 1];
+  if (!top) return;
+  if (!top.hasAttribute('tabindex')) top.tabIndex = -1;
+  top.focus({ preventScroll: true });
+}
+
+/**
  * Keeps a modal layer (a dialog, a sheet, an overlay entry) modal for the
  * keyboard: focus moves in when it opens and while it is the topmost modal
  * layer Tab cycles inside it and Escape acts as the back key. When it
@@ -61,18 +81,23 @@ export function useModalFocus(
     initialTarget(root).focus({ preventScroll: true });
   }, [layer, open, top]);
 
+  // Closing: a popup first leaves (open turns false), an overlay entry is simply gone.
+  const wasOpen = useRef(open);
   useEffect(() => {
-    if (open) return;
-    const back = opener.current;
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    returnFocus(opener.current);
     opener.current = null;
-    if (canTakeFocusBack(back)) back.focus({ preventScroll: true });
   }, [open]);
 
   useEffect(
     () => () => {
-      const back = opener.current;
+      if (wasOpen.current) returnFocus(opener.current);
       opener.current = null;
-      if (canTakeFocusBack(back)) back.focus({ preventScroll: true });
     },
     [],
   );

@@ -188,7 +188,7 @@ describe('the navigator', () => {
     act(() => void navigator.pushNamed('/cp'));
     expect(await screen.findAllByText('页面不存在')).not.toHaveLength(0);
     expect(document.querySelector('[data-route="/cp"]')).not.toBeNull();
-    fireEvent.click(document.querySelector('[data-route="/cp"] .adm-nav-bar-back')!);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(names()).toEqual(['a']);
   });
 });

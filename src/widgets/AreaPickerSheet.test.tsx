@@ -99,6 +99,36 @@ describe('the area picker sheet', () => {
     expect(picked[0].map((row) => row.title)).toEqual(['浙江省', '宁波市', '海曙区']);
   });
 
+  it('is chosen from the keyboard: one row of each column takes Tab, the arrows walk it, Enter and Space choose', async () => {
+    await installRegionDatabase();
+    const { user, sheet } = await openPicker({ title: '请选择', showProvinces: true });
+    await waitFor(() => expect(chosen('区')).toEqual(['东溪区']));
+    const reachable = (label: string) => within(column(label)).getAllByRole('option').filter((row) => row.tabIndex === 0).map((row) => row.textContent);
+    expect([reachable('省'), reachable('市'), reachable('区')]).toEqual([['苍岭省'], ['岚城市'], ['东溪区']]);
+
+    within(column('省')).getByText('苍岭省').focus();
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(document.activeElement).toHaveTextContent('浙江省');
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(chosen('市')).toEqual(['杭州市']));
+    expect(chosen('省')).toEqual(['浙江省']);
+    expect(reachable('省')).toEqual(['浙江省']);
+
+    within(column('市')).getByText('杭州市').focus();
+    await user.keyboard('{End}');
+    expect(document.activeElement).toHaveTextContent('温州市');
+    await user.keyboard('{ArrowUp} ');
+    await waitFor(() => expect(chosen('区')).toEqual(['海曙区']));
+    expect(chosen('市')).toEqual(['宁波市']);
+    // Home goes back to the first row without choosing it; the arrows stop at the ends.
+    await user.keyboard('{Home}{ArrowUp}');
+    expect(document.activeElement).toHaveTextContent('杭州市');
+    expect(chosen('市')).toEqual(['宁波市']);
+
+    await user.click(within(sheet).getByRole('button', { name: '确定' }));
+    expect(picked[0].map((row) => row.title)).toEqual(['浙江省', '宁波市', '海曙区']);
+  });
+
   it('offers "不限地区" first and hands it over with empty codes; without provinces the column is blank', async () => {
     await installRegionDatabase();
     const { user, sheet } = await openPicker({ title: '请选择工作生活地', showProvinces: false, offerUnlimited: true });

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
 import { settings } from '@/services/settings';
 import {
@@ -183,11 +183,11 @@ function AreaPickerSheet({ visible, options }: { visible: boolean; options: Area
     <Popup visible={visible} position="bottom" getContainer={null} onMaskClick={close} bodyClassName="area-picker">
       <div role="dialog" aria-label={options.title}>
         <div className="area-picker-header">
-          <button type="button" className="area-picker-cancel" onClick={close}>
+          <button type="button" className="area-picker-cancel hit-44" onClick={close}>
             取消
           </button>
           <div className="area-picker-title">{options.title}</div>
-          <button type="button" className="area-picker-confirm" onClick={confirm}>
+          <button type="button" className="area-picker-confirm hit-44" onClick={confirm}>
             确定
           </button>
         </div>
@@ -218,6 +218,19 @@ function AreaColumn({
   onTap: (index: number) => void;
   scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
+  // One row of the column takes Tab (the chosen one); the arrow keys move between rows.
+  const reachable = chosen >= 0 && chosen < rows.length ? chosen : 0;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
+    const options = [...event.currentTarget.parentElement!.querySelectorAll<HTMLElement>('[role="option"]')];
+    const move: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: options.length - 1 };
+    if (event.key in move) {
+      event.preventDefault();
+      options[Math.min(Math.max(move[event.key], 0), options.length - 1)]?.focus();
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap(index);
+    }
+  };
   return (
     <div className="area-picker-column" role="listbox" aria-label={label} ref={scrollRef}>
       {rows.map((row, index) => (
@@ -225,8 +238,10 @@ function AreaColumn({
           key={`${row.code}-${index}`}
           role="option"
           aria-selected={index === chosen}
+          tabIndex={index === reachable ? 0 : -1}
           className={index === chosen ? 'area-picker-row area-picker-row-selected' : 'area-picker-row'}
           onClick={() => onTap(index)}
+          onKeyDown={(event) => onKeyDown(event, index)}
         >
           {row.title}
         </div>

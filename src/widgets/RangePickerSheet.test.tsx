@@ -138,6 +138,7 @@ describe('sheet header', () => {
           <SheetHeader title="学历" height={220}>
             <div>本科</div>
           </SheetHeader>,
+          { label: '学历' },
         ),
     );
 

@@ -68,13 +68,13 @@ export function RangePickerSheet({ title, unit, lo, hi, onConfirm }: RangePicker
   return (
     <div className="range-picker">
       <div className="sheet-bar range-picker-bar">
-        <button type="button" className="range-picker-cancel" onClick={() => closeContext(context)}>
+        <button type="button" className="range-picker-cancel hit-44" onClick={() => closeContext(context)}>
           取消
         </button>
         <div className="range-picker-title">{title}</div>
         <button
           type="button"
-          className="range-picker-confirm"
+          className="range-picker-confirm hit-44"
           onClick={() => {
             closeContext(context);
             onConfirm(String(lower), String(upper));
@@ -98,5 +98,5 @@ export function RangePickerSheet({ title, unit, lo, hi, onConfirm }: RangePicker
 
 /** Opens the range picker as a bottom sheet above the page of `context`. */
 export function showRangePicker(context: BuildContext, config: RangePickerConfig): Promise<unknown> {
-  return showBottomSheet(context, <RangePickerSheet {...config} />);
+  return showBottomSheet(context, <RangePickerSheet {...config} />, { label: config.title });
 }

@@ -21,6 +21,7 @@ export function RoundedActionButton({
   onTap,
   className,
   disabled,
+  type = 'button',
 }: {
   width?: number | string;
   height?: number | string;
@@ -29,6 +30,8 @@ export function RoundedActionButton({
   onTap?: () => void;
   className?: string;
   disabled?: boolean;
+  /** "submit" makes it its form's button, which Enter in a field presses too. */
+  type?: 'button' | 'submit';
 }) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const nextKey = useRef(1);
@@ -44,7 +47,7 @@ export function RoundedActionButton({
 
   return (
     <button
-      type="button"
+      type={type}
       className={['rounded-action-button', className ?? ''].join(' ')}
       style={style}
       onClick={onTap}

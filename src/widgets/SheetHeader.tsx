@@ -14,7 +14,7 @@ export function SheetHeader({ title, height, children }: { title: ReactNode; hei
     <div className="sheet-header">
       <div className="sheet-bar sheet-header-bar">
         <div className="sheet-header-title">{title}</div>
-        <button type="button" className="sheet-header-close" aria-label="关闭" onClick={() => closeContext(context)}>
+        <button type="button" className="sheet-header-close hit-44" aria-label="关闭" onClick={() => closeContext(context)}>
           <CloseOutline fontSize={16} />
         </button>
       </div>

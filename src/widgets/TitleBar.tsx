@@ -1,8 +1,13 @@
+import './widgets.css';
+import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
 import { useNavigator } from '@/app/NavigatorHost';
 
-/** The app's standard title bar; its back arrow pops the page. */
+/**
+ * The app's standard title bar: the back arrow ("返回", which pops the
+ * page), the title centred, and the page's own actions at the right. A bar
+ * without a way back has no control at its left at all.
+ */
 export function TitleBar({
   title,
   right,
@@ -16,14 +21,16 @@ export function TitleBar({
 }) {
   const navigator = useNavigator();
   return (
-    <NavBar
-      className="title-bar"
-      back={back ? '' : null}
-      backIcon={back}
-      right={right}
-      onBack={onBack ?? (() => navigator.maybePop())}
-    >
-      {title}
-    </NavBar>
+    <div className="title-bar">
+      <div className="title-bar-side">
+        {back && (
+          <button type="button" className="title-bar-back" aria-label="返回" onClick={onBack ?? (() => navigator.maybePop())}>
+            <LeftOutline fontSize={24} />
+          </button>
+        )}
+      </div>
+      {title ? <h1 className="title-bar-title">{title}</h1> : <div className="title-bar-title" />}
+      <div className="title-bar-side title-bar-right">{right}</div>
+    </div>
   );
 }

@@ -5,11 +5,13 @@ import { closeContext, type BuildContext, usePageContext } from '@/app/Navigator
 import { showPopupRoute } from './dialogs';
 
 export interface BottomSheetOptions {
+  /** What the sheet is for, as a screen reader names it ("选择头像", "请选择年龄范围"). */
+  label: string;
   /** A tap on the barrier closes the sheet (default true), as on the phone. */
   dismissible?: boolean;
 }
 
-function BottomSheet({ visible, dismissible, children }: { visible: boolean; dismissible: boolean; children: ReactNode }) {
+function BottomSheet({ visible, dismissible, label, children }: { visible: boolean; dismissible: boolean; label: string; children: ReactNode }) {
   const context = usePageContext();
   return (
     <Popup
@@ -21,7 +23,9 @@ function BottomSheet({ visible, dismissible, children }: { visible: boolean; dis
       onMaskClick={dismissible ? () => closeContext(context) : undefined}
       bodyClassName="app-bottom-sheet"
     >
-      {children}
+      <div role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
     </Popup>
   );
 }
@@ -34,11 +38,11 @@ function BottomSheet({ visible, dismissible, children }: { visible: boolean; dis
 export function showBottomSheet<T = unknown>(
   context: BuildContext,
   content: ReactNode,
-  options: BottomSheetOptions = {},
+  options: BottomSheetOptions,
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
   return showPopupRoute<T>(context, (visible) => (
-    <BottomSheet visible={visible} dismissible={dismissible}>
+    <BottomSheet visible={visible} dismissible={dismissible} label={options.label}>
       {content}
     </BottomSheet>
   ));

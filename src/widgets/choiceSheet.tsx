@@ -37,5 +37,5 @@ function ChoiceRows({ label, choices }: { label: string; choices: SheetChoice[] 
 
 /** A bottom sheet of rows; a tap on a row closes the sheet, then runs the row's action. */
 export function showChoiceSheet(context: BuildContext, label: string, choices: SheetChoice[]): Promise<unknown> {
-  return showBottomSheet(context, <ChoiceRows label={label} choices={choices} />);
+  return showBottomSheet(context, <ChoiceRows label={label} choices={choices} />, { label });
 }

@@ -88,14 +88,17 @@ describe('confirm dialog', () => {
     expect(buttons).toEqual(['关闭', '确定']);
   });
 
-  it('the close icon closes the dialog and calls nothing', async () => {
+  it.each([
+    ['the close icon', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: '关闭' }))],
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('%s closes the dialog and calls nothing', async (_name, close) => {
     const user = userEvent.setup();
     const { page } = mount();
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     const closed = inAct(() => showConfirmDialog(page, { content: '确定要删除吗？', onConfirm, onCancel }));
 
-    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await close(user);
     expect(dialog()).not.toBeInTheDocument();
     await expect(closed).resolves.toBeUndefined();
     expect(onConfirm).not.toHaveBeenCalled();
@@ -115,6 +118,24 @@ describe('confirm dialog', () => {
     expect(dialog()).not.toBeInTheDocument();
     expect(navigator.top).toBe(page.route);
     expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs for screen readers', () => {
+  it.each([
+    ['a confirm dialog', (page: BuildContext) => showConfirmDialog(page, { content: <div className="app-dialog-message">确定要删除吗？</div> }), '确定要删除吗？'],
+    ['a notice', (page: BuildContext) => showNoticeDialog(page, '兑换成功', 'coupon'), '兑换成功'],
+    ['the verify-first dialog', (page: BuildContext) => showVerifyRequiredDialog(page, '请先完成实名认证'), '请先完成实名认证'],
+  ])('names %s by its message and takes the focus from the page under it', (_name, show, message) => {
+    const { page } = mount();
+    const opener = screen.getByText('会员页面');
+    inAct(() => void show(page));
+    const shown = screen.getByRole('dialog', { name: message });
+    expect(shown).toHaveAttribute('aria-modal', 'true');
+    expect(shown).toContainElement(document.activeElement as HTMLElement);
+    // The page stays drawn under it, out of reach.
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(screen.queryByText('会员页面')).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 import './widgets.css';
 import { CenterPopup, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { closeContext, type BuildContext, usePageContext } from '@/app/NavigatorHost';
 import { routeTransitionMs } from '@/app/navigator';
 import { openAppSettings } from '@/platform/links';
@@ -29,6 +29,8 @@ export type NoticeLook = 'invite' | 'coupon';
  */
 function DialogFrame({ visible, children, buttons }: { visible: boolean; children: ReactNode; buttons: ReactNode }) {
   const context = usePageContext();
+  // A dialog is named by what it says, so a screen reader reads the message when it opens.
+  const messageId = useId();
   return (
     <>
       <Mask visible={visible} color="black" opacity={0.3} className="app-dialog-mask" disableBodyScroll={false} />
@@ -41,13 +43,15 @@ function DialogFrame({ visible, children, buttons }: { visible: boolean; childre
         className="app-dialog-popup"
         bodyClassName="app-dialog"
       >
-        <div className="app-dialog-frame" role="dialog" aria-modal="true">
+        <div className="app-dialog-frame" role="dialog" aria-modal="true" aria-labelledby={messageId}>
           <div className="app-dialog-close-row">
             <button type="button" className="app-dialog-close" aria-label="关闭" onClick={() => closeContext(context)}>
               <CloseOutline fontSize={15} />
             </button>
           </div>
-          <div className="app-dialog-content">{children}</div>
+          <div className="app-dialog-content" id={messageId}>
+            {children}
+          </div>
           <div className="app-dialog-buttons">{buttons}</div>
         </div>
       </CenterPopup>

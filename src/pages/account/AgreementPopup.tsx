@@ -35,13 +35,14 @@ export function AgreementPopup({
         <div id="agreement-popup-title" className="agreement-popup-title">
           欢迎使用栖梧缘
         </div>
-        <div className="agreement-popup-notice">
+        {/* Focusable, so the keyboard can scroll the whole notice. */}
+        <div className="agreement-popup-notice" tabIndex={0} role="region" aria-label="全部条款">
           {'\n请在使用前充分阅读并理解'}
-          <button type="button" className="agreement-popup-link" onClick={() => onOpenLink('user')}>
+          <button type="button" className="agreement-popup-link hit-44" onClick={() => onOpenLink('user')}>
             《用户协议》
           </button>
           和
-          <button type="button" className="agreement-popup-link" onClick={() => onOpenLink('privacy')}>
+          <button type="button" className="agreement-popup-link hit-44" onClick={() => onOpenLink('privacy')}>
             《隐私政策》
           </button>
           {'全部条款：\n\n'}

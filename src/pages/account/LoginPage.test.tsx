@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -115,6 +116,19 @@ describe('the login', () => {
       platform: settings.platformWord,
       app_store: settings.storeValue,
     });
+  });
+
+  it.each([
+    ['the code field', codeField],
+    ['the phone field', phoneField],
+  ])('signs in on Enter in %s, as "立即加入" does', async (_name, field) => {
+    const user = userEvent.setup();
+    const { api } = await openLogin({ '/telLogin': { success: false, code: 'ERROR_CODE_WRONG', val: '验证码不正确' } });
+    typePhone('13900000001');
+    typeCode('1234');
+    await user.type(field(), '{Enter}');
+    await waitFor(() => expect(api.to('/telLogin')).toHaveLength(1));
+    expect(api.to('/telLogin')[0].body).toMatchObject({ tel: '13900000001', code: '1234' });
   });
 
   it('counts down 60 seconds after a code request and sends one request however often it is tapped', async () => {

@@ -28,14 +28,17 @@ export function OneTapView({ onLogin, onOtherNumber }: { onLogin: () => void; on
           本机号码快捷登录
         </RoundedActionButton>
       </div>
-      <button type="button" className="login-other-number" onClick={onOtherNumber}>
+      <button type="button" className="login-other-number hit-44" onClick={onOtherNumber}>
         其它手机号登录
       </button>
     </div>
   );
 }
 
-/** The SMS-code form: number, code, the code button and "立即加入". */
+/**
+ * The SMS-code form: number, code, the code button and "立即加入". It is a
+ * form, so Enter in a field signs in as "立即加入" does.
+ */
 export function SmsFormView({
   phone,
   code,
@@ -54,7 +57,14 @@ export function SmsFormView({
   onLogin: () => void;
 }) {
   return (
-    <div className="login-view-body">
+    <form
+      className="login-view-body"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onLogin();
+      }}
+    >
       <div className="login-title">验证码登录</div>
       <label className="login-field login-phone-field">
         <span className="login-prefix">+86</span>
@@ -80,16 +90,16 @@ export function SmsFormView({
           value={code}
           onChange={(event) => onCodeChange(event.target.value)}
         />
-        <button type="button" className="login-code-button" onClick={onSendCode}>
+        <button type="button" className="login-code-button hit-44" onClick={onSendCode}>
           {codeButtonLabel}
         </button>
       </div>
       <div className="login-gap login-gap-sms" />
       <div className="login-submit-row">
-        <RoundedActionButton height={50} className="login-submit" onTap={onLogin}>
+        <RoundedActionButton height={50} className="login-submit" type="submit">
           立即加入
         </RoundedActionButton>
       </div>
-    </div>
+    </form>
   );
 }

@@ -118,10 +118,10 @@ export default function PreHomePage() {
       <img className="pre-home-bg" src="asset/image/pre-home-bg.png" alt="" />
       <img className="pre-home-icon" src="asset/image/pre-home-icon.png" alt="栖梧缘" />
       <div className="pre-home-actions">
-        <button type="button" className="pre-home-button pre-home-login" onClick={() => void navigator.pushNamed('/login')}>
+        <button type="button" className="pre-home-button pre-home-login hit-44" onClick={() => void navigator.pushNamed('/login')}>
           登录/注册
         </button>
-        <button type="button" className="pre-home-button pre-home-guest" onClick={() => void navigator.pushNamed('/guest-home-view')}>
+        <button type="button" className="pre-home-button pre-home-guest hit-44" onClick={() => void navigator.pushNamed('/guest-home-view')}>
           先逛逛
         </button>
       </div>

@@ -45,11 +45,14 @@ async function openWizard(replies: Record<string, FakeReply> = {}) {
   navigator = mounted.navigator;
   act(() => void navigator.pushNamed('/reg'));
   mounted.models.accountInfo.setAccountRecord({ ...defaultAccountRecord(), account_id: ACCOUNT_ID });
-  await screen.findByRole('heading', { name: '填写您的真实信息' });
+  // The first wizard of a run waits for its page file to be compiled, which takes a while on a busy machine.
+  await screen.findByRole('heading', { name: '填写您的真实信息' }, { timeout: 5000 });
 }
 
 const button = () => screen.getByRole('button', { name: /^(下一步|提交)$/ });
 const field = (hint: string) => screen.getByPlaceholderText(hint);
+/** A field that opens a picker is a button whose name starts with what it asks. */
+const picker = (name: '地址' | '出生日期' | '学历') => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const currentDot = () => screen.getByRole('list', { name: '注册步骤' }).querySelector('[aria-current="step"]')?.textContent;
 
 async function expectToast(text: string) {
@@ -57,15 +60,15 @@ async function expectToast(text: string) {
 }
 
 function chooseArea() {
-  fireEvent.click(field('您工作生活在'));
+  fireEvent.click(picker('地址'));
   const options = vi.mocked(showAreaPicker).mock.lastCall![1];
   act(() => options.onConfirm(PROVINCE, CITY, COUNTY));
 }
 
 async function chooseBirthday() {
-  fireEvent.click(field('出生日期'));
+  fireEvent.click(picker('出生日期'));
   fireEvent.click(await screen.findByText('确定'));
-  await waitFor(() => expect(field('出生日期')).toHaveValue('1993-01-01'));
+  await waitFor(() => expect(picker('出生日期')).toHaveAccessibleName('出生日期 生日 1993-01-01'));
 }
 
 async function fillBasics(user: ReturnType<typeof userEvent.setup>) {
@@ -80,7 +83,7 @@ async function fillBasics(user: ReturnType<typeof userEvent.setup>) {
 async function fillBody(user: ReturnType<typeof userEvent.setup>) {
   await user.type(field('您的身高(cm)'), '165');
   await user.type(field('您的体重(kg)'), '52.5');
-  await user.click(field('您的学历'));
+  await user.click(picker('学历'));
   await user.click(await screen.findByRole('menuitem', { name: '本科' }));
   await user.click(button());
   await screen.findByRole('heading', { name: '上传您的真实头像' });
@@ -160,7 +163,7 @@ describe('the steps and their checks', () => {
     await expectRefusal('请填写体重');
     await user.type(field('您的体重(kg)'), '60');
     await expectRefusal('请选择学历');
-    await user.click(field('您的学历'));
+    await user.click(picker('学历'));
     await user.click(await screen.findByRole('menuitem', { name: '硕士' }));
     await user.click(button());
     expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
@@ -177,7 +180,7 @@ describe('the steps and their checks', () => {
     await fillBasics(user);
     await user.type(field('您的身高(cm)'), height);
     await user.type(field('您的体重(kg)'), weight);
-    await user.click(field('您的学历'));
+    await user.click(picker('学历'));
     await user.click(await screen.findByRole('menuitem', { name: '本科' }));
     await user.click(button());
     await expectToast(toast);
@@ -193,7 +196,7 @@ describe('the steps and their checks', () => {
     await fillBasics(user);
     await user.type(field('您的身高(cm)'), height);
     await user.type(field('您的体重(kg)'), weight);
-    await user.click(field('您的学历'));
+    await user.click(picker('学历'));
     await user.click(await screen.findByRole('menuitem', { name: '本科' }));
     await user.click(button());
     expect(await screen.findByRole('heading', { name: '上传您的真实头像' })).toBeInTheDocument();
@@ -236,7 +239,7 @@ describe('the steps and their checks', () => {
     expect(currentDot()).toBe('第2步');
     // What was entered is still there after going back.
     expect(field('您的身高(cm)')).toHaveValue('165');
-    expect(field('您的学历')).toHaveValue('本科');
+    expect(picker('学历')).toHaveAccessibleName('学历 本科');
   });
 
   it('asks the area picker for the home province\'s cities and shows "city county"', async () => {
@@ -244,7 +247,7 @@ describe('the steps and their checks', () => {
     expect(screen.queryByText('地址')).not.toBeInTheDocument();
     chooseArea();
     expect(vi.mocked(showAreaPicker).mock.lastCall![1]).toMatchObject({ title: '请选择工作生活地', showProvinces: false });
-    expect(field('您工作生活在')).toHaveValue('栖霞市 梧桐区');
+    expect(picker('地址')).toHaveAccessibleName('地址 栖霞市 梧桐区');
     expect(screen.getByText(/^地址/)).toBeInTheDocument();
   });
 
@@ -252,11 +255,11 @@ describe('the steps and their checks', () => {
     const user = userEvent.setup();
     await openWizard();
     await fillBasics(user);
-    await user.click(field('您的学历'));
+    await user.click(picker('学历'));
     const sheet = await screen.findByRole('menu');
     expect(within(sheet).getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['本科', '大专', '硕士']);
     await user.click(within(sheet).getByRole('menuitem', { name: '大专' }));
-    expect(field('您的学历')).toHaveValue('大专');
+    expect(picker('学历')).toHaveAccessibleName('学历 大专');
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
   });
 
@@ -279,6 +282,30 @@ describe('the steps and their checks', () => {
   });
 });
 
+describe('the picker fields', () => {
+  it('are buttons named for what they ask and what they show, and open on Enter or Space', async () => {
+    const user = userEvent.setup();
+    await openWizard();
+    expect(picker('地址')).toHaveAccessibleName('地址 您工作生活在');
+    expect(picker('出生日期')).toHaveAccessibleName('出生日期');
+
+    picker('地址').focus();
+    await user.keyboard('{Enter}');
+    expect(showAreaPicker).toHaveBeenCalledTimes(1);
+    picker('出生日期').focus();
+    await user.keyboard(' ');
+    expect(await screen.findByRole('dialog', { name: '出生日期' })).toBeInTheDocument();
+    await user.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '出生日期' })).toBeNull());
+
+    await fillBasics(user);
+    expect(picker('学历')).toHaveAccessibleName('学历 您的学历');
+    picker('学历').focus();
+    await user.keyboard(' ');
+    expect(await screen.findByRole('menu', { name: '学历' })).toBeInTheDocument();
+  });
+});
+
 describe('the birthday', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -288,7 +315,7 @@ describe('the birthday', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 9, 30));
     await openWizard();
-    fireEvent.click(field('出生日期'));
+    fireEvent.click(picker('出生日期'));
     await screen.findByText('确定');
     // Roll each wheel to its last row: year, then month, then day.
     const lastRows: string[] = [];
@@ -302,7 +329,7 @@ describe('the birthday', () => {
     await act(() => new Promise((settled) => setTimeout(settled, 20)));
     fireEvent.click(screen.getByText('确定'));
     // 2008-03-01 is 6574 days back (four leap days), so the latest day is the 5th.
-    await waitFor(() => expect(field('出生日期')).toHaveValue('2008-03-05'));
+    await waitFor(() => expect(picker('出生日期')).toHaveAccessibleName('出生日期 生日 2008-03-05'));
     expect(screen.getByText(/^生日/)).toBeInTheDocument();
   });
 });

@@ -162,7 +162,7 @@ export default function RegistrationPage() {
       <header className="reg-header">
         <button
           type="button"
-          className="reg-back"
+          className="reg-back hit-44"
           aria-label="上一步"
           style={{ opacity: step === 0 ? 0 : 1 }}
           aria-hidden={step === 0 || undefined}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushSlots } from '@/app/pushSlots';
 import { endSession } from '@/services/session';
@@ -263,6 +264,17 @@ describe('the chat button', () => {
 });
 
 describe('what the page opens', () => {
+  it('makes each card one control named by the nickname, which opens the member from the keyboard too', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await screen.findByRole('article', { name: '会员102' });
+    const open = within(card('会员102')).getByRole('button', { name: '会员102' });
+    open.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(routeNames()).toEqual([null, '/home/user-detail']));
+    expect(navigator.top!.args).toMatchObject({ account_id: 102 });
+  });
+
   it('refreshes after the filter page answers true, and only then', async () => {
     renderHome();
     await screen.findByRole('article', { name: '会员101' });

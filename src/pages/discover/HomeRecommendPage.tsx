@@ -27,7 +27,7 @@ export default function HomeRecommendPage() {
         title="栖梧缘"
         back={false}
         right={
-          <button type="button" className="home-filter-button" aria-label="筛选" onClick={home.openFilter}>
+          <button type="button" className="home-filter-button hit-44" aria-label="筛选" onClick={home.openFilter}>
             <img src="asset/icon/home-filter.png" alt="" width={24} height={24} />
           </button>
         }

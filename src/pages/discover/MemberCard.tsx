@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useId, type MouseEvent } from 'react';
 import { resizedImageUrl } from '@/services/images';
 import { dictionaryLabel, type DictionaryEntry } from '@/services/dictionary';
 import type { MemberRow } from '@/contract/records';
@@ -28,9 +28,12 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
   const place = row.city + row.county + (expectation ? '·' + expectation : '');
   const liked = row.is_like;
   const nickname = row.nickname;
+  const factsId = useId();
   return (
     <div className="member-card-slot">
       <article className="member-card" aria-label={nickname} onClick={() => onOpen(row)}>
+        {/* The card's own control, under the like and chat buttons: a tap or Enter on it reaches the card's handler. */}
+        <button type="button" className="member-card-open" aria-label={nickname} aria-describedby={factsId} />
         <div className="member-card-photo">
           <img className="member-card-image" src={photo} alt="" loading="lazy" decoding="async" onError={onHomePhotoError} />
           {row.real_check_status === 'INFO_CHECK_PASS' && (
@@ -44,7 +47,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
         <div className="member-card-info">
           <div className="member-card-texts">
             <div className="member-card-nickname">{nickname}</div>
-            <div className="member-card-facts">
+            <div className="member-card-facts" id={factsId}>
               {row.age}岁/{row.height}cm/{row.constellation}
             </div>
             <div className="member-card-intro">{row.self_intro}</div>
@@ -52,14 +55,14 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
           <div className="member-card-actions">
             <button
               type="button"
-              className="member-card-action"
+              className="member-card-action hit-44"
               aria-label="喜欢"
               aria-pressed={liked}
               onClick={(event) => stop(event, () => onLike(row))}
             >
               <img src={liked ? 'asset/icon/home-faved.png' : 'asset/icon/home-unfaved.png'} alt="" width={22} />
             </button>
-            <button type="button" className="member-card-action" aria-label="聊天" onClick={(event) => stop(event, () => onChat(row))}>
+            <button type="button" className="member-card-action hit-44" aria-label="聊天" onClick={(event) => stop(event, () => onChat(row))}>
               <img src="asset/icon/home-to-chat.png" alt="" width={22} />
             </button>
           </div>

@@ -11,7 +11,7 @@ export const RecommendBar = memo(function RecommendBar({ onApply }: { onApply: (
     <div className="recommend-bar">
       <img className="recommend-bar-star" src="asset/icon/home-star.png" alt="" width={14} height={14} />
       <span className="recommend-bar-title">置顶推荐</span>
-      <button type="button" className="recommend-apply" style={APPLY_BACKGROUND} onClick={onApply}>
+      <button type="button" className="recommend-apply hit-44" style={APPLY_BACKGROUND} onClick={onApply}>
         申请推荐
       </button>
     </div>

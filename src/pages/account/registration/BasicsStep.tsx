@@ -1,6 +1,6 @@
-import { DatePicker } from 'antd-mobile';
-import { useState } from 'react';
-import { RegField } from './RegField';
+import { usePageContext } from '@/app/NavigatorHost';
+import { showDatePicker } from '@/widgets/datePickerSheet';
+import { RegField, RegPickerField } from './RegField';
 import {
   birthdayRange,
   birthdayText,
@@ -12,7 +12,7 @@ import {
 
 function GenderChip({ label, icon, selected, onTap }: { label: string; icon: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={selected ? 'reg-gender reg-gender-selected' : 'reg-gender'} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={selected ? 'reg-gender reg-gender-selected hit-44' : 'reg-gender hit-44'} aria-pressed={selected} onClick={onTap}>
       <img src={icon} alt="" width={16} />
       <span>{label}</span>
     </button>
@@ -37,21 +37,31 @@ export function BasicsStep({
   onBirthday: (day: string) => void;
   onGender: (gender: string) => void;
 }) {
-  const [pickingBirthday, setPickingBirthday] = useState(false);
-  const [range] = useState(() => birthdayRange());
+  const context = usePageContext();
+  const pickBirthday = () => {
+    const range = birthdayRange();
+    void showDatePicker(context, {
+      label: '出生日期',
+      min: range.min,
+      max: range.max,
+      // The wheels start at the day chosen before, or at the first day shown.
+      defaultValue: form.birthday ? new Date(`${form.birthday}T00:00:00`) : FIRST_SHOWN_BIRTHDAY,
+      onConfirm: (date) => onBirthday(birthdayText(date)),
+    });
+  };
 
   return (
     <>
       <h2 className="reg-step-title">填写您的真实信息</h2>
-      <RegField hint="您工作生活在" prefix="地址   " text={areaText} filled={form.province !== ''} maxLength={100} onTap={onPickArea} />
+      <RegPickerField name="地址" hint="您工作生活在" prefix="地址   " text={areaText} filled={form.province !== ''} onOpen={onPickArea} />
       <RegField hint="您的昵称" prefix="昵称   " text={nicknameText} filled={form.nickname !== ''} maxLength={12} onText={onNickname} />
-      <RegField
+      <RegPickerField
+        name="出生日期"
         hint="出生日期"
         prefix="生日   "
         text={form.birthday}
         filled={form.birthday !== ''}
-        maxLength={50}
-        onTap={() => setPickingBirthday(true)}
+        onOpen={pickBirthday}
       />
       <div className="reg-genders">
         <GenderChip label="男" icon="asset/icon/reg-male.png" selected={form.gender === GENDER_MALE} onTap={() => onGender(GENDER_MALE)} />
@@ -62,15 +72,6 @@ export function BasicsStep({
           onTap={() => onGender(GENDER_FEMALE)}
         />
       </div>
-      <DatePicker
-        visible={pickingBirthday}
-        onClose={() => setPickingBirthday(false)}
-        precision="day"
-        min={range.min}
-        max={range.max}
-        defaultValue={FIRST_SHOWN_BIRTHDAY}
-        onConfirm={(date) => onBirthday(birthdayText(date))}
-      />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { RegField } from './RegField';
+import { RegField, RegPickerField } from './RegField';
 import { HEIGHT_RULES, WEIGHT_RULES, type RegistrationForm } from './registrationForm';
 
 /** Step 1: height, weight and education. */
@@ -45,7 +45,7 @@ export function BodyStep({
         inputMode="decimal"
         onText={onWeight}
       />
-      <RegField hint="您的学历" prefix="学历   " text={educationText} filled={form.education !== ''} maxLength={50} onTap={onPickEducation} />
+      <RegPickerField name="学历" hint="您的学历" prefix="学历   " text={educationText} filled={form.education !== ''} onOpen={onPickEducation} />
     </>
   );
 }
