@@ -30,12 +30,13 @@ describe('the member page in the browser', () => {
 
   /** Opens the card at `index` and waits for the member's record. */
   async function openCard(page: Page, index: number): Promise<void> {
-    await page.locator('article.member-card').nth(index).locator('.member-card-intro').click();
+    // The card is one control, laid over its texts.
+    await page.locator('article.member-card').nth(index).locator('.member-card-open').click();
     await expect.poll(() => page.locator('[data-route="/home/user-detail"] .member-profile').getAttribute('aria-busy'), { timeout: 10000 }).toBe('false');
   }
 
   const detail = (page: Page) => page.locator('[data-route="/home/user-detail"]:not(.route-leaving)');
-  const back = (page: Page) => detail(page).locator('.adm-nav-bar-back').click();
+  const back = (page: Page) => detail(page).getByRole('button', { name: '返回' }).click();
   const openMore = async (page: Page, item: string) => {
     await detail(page).getByRole('button', { name: '更多', exact: true }).click();
     await page.getByRole('menuitem', { name: item }).click();
@@ -47,7 +48,7 @@ describe('the member page in the browser', () => {
     const index = rows.findIndex((row) => !row.is_like);
     const member = rows[index];
     await openCard(page, index);
-    await expect.poll(() => detail(page).locator('.adm-nav-bar-title').textContent()).toBe(member.nickname);
+    await expect.poll(() => detail(page).locator('.title-bar-title').textContent()).toBe(member.nickname);
     const answered = page.waitForResponse((response) => response.url().includes('/likeAccount'));
     await detail(page).getByRole('button', { name: '喜欢' }).click();
     expect(await (await answered).json()).toMatchObject({ success: true, is_like: true });

@@ -29,7 +29,7 @@ export function TitleBar({
           </button>
         )}
       </div>
-      {title ? <h1 className="title-bar-title">{title}</h1> : <div className="title-bar-title" />}
+      <div className="title-bar-title">{title}</div>
       <div className="title-bar-side title-bar-right">{right}</div>
     </div>
   );

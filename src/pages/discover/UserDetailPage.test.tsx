@@ -83,7 +83,7 @@ async function openDetail(row: Body = member(7, { nickname: '小雨' }), status:
 }
 
 const heart = () => screen.getByRole('button', { name: '喜欢' });
-const titleBack = () => document.querySelector('[data-route="/home/user-detail"] .adm-nav-bar-back')!;
+const titleBack = () => within(document.querySelector<HTMLElement>('[data-route="/home/user-detail"]')!).getByRole('button', { name: '返回' });
 const section = (title: string) => screen.getByRole('region', { name: title });
 const sent = (path: string) => api.to(path).map(({ query, body }) => {
   const { 'dict-hash': _hash, ...rest } = body ?? query;

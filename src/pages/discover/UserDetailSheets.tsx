@@ -38,6 +38,7 @@ export function showDetailMoreSheet(context: BuildContext, options: { blocked: b
   void showBottomSheet(
     context,
     <MoreSheet blockLabel={options.blocked ? UNBLOCK_LABEL : BLOCK_LABEL} onReport={options.onReport} onBlacklist={options.onBlacklist} />,
+    { label: '更多' },
   );
 }
 
