@@ -25,7 +25,7 @@ describe('the guest pages in the browser', () => {
 
     await cards.nth(1).click();
     const detail = page.locator('[data-route="/guest-user-detail"]');
-    await expect.poll(() => detail.locator('.adm-nav-bar-title').textContent()).toBe(expected[1]);
+    await expect.poll(() => detail.locator('.title-bar-title').textContent()).toBe(expected[1]);
     await detail.getByRole('button', { name: '喜欢' }).click();
     await page.getByText('请先注册登录').waitFor();
     await page.getByRole('button', { name: '去登录' }).click();

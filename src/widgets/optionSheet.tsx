@@ -44,5 +44,6 @@ export function showOptionSheet(
     <SheetHeader title={title} height={height}>
       <OptionRows label={title} options={options} onChoose={onChoose} />
     </SheetHeader>,
+    { label: title },
   );
 }

@@ -47,7 +47,7 @@ describe('the car-brand picker', () => {
     const { result, stackNames } = openPicker('奥迪');
     await screen.findByText('车辆品牌选择');
     fireEvent.click(await screen.findByText('宝马', { selector: '.car-brand-row span' }));
-    act(() => screen.getByText('车辆品牌选择').closest('.page')!.querySelector<HTMLElement>('.adm-nav-bar-back')!.click());
+    act(() => screen.getByText('车辆品牌选择').closest('.page')!.querySelector<HTMLElement>('.title-bar-back')!.click());
     expect(await result).toBeUndefined();
     expect(stackNames()).toEqual(['/message/convention']);
   });

@@ -157,7 +157,7 @@ describe('the document forms', () => {
 
     fireEvent.click(box('车辆品牌'));
     fireEvent.click(await screen.findByText('本田', { selector: '.car-brand-row span' }));
-    act(() => document.querySelector<HTMLElement>('.car-brand-picker .adm-nav-bar-back')!.click());
+    act(() => document.querySelector<HTMLElement>('.car-brand-picker .title-bar-back')!.click());
     await waitFor(() => expect(screen.queryByText('车辆品牌选择')).toBeNull());
     expect(box('车辆品牌')).toHaveValue('宝马');
     await submitAndSettle();
