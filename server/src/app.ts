@@ -15,6 +15,7 @@ import { SEED_STEPS } from './seed/steps';
 import type { ServerSettings } from './settings';
 import { SocketHub } from './socket';
 import { purgeExpired } from './purge';
+import { passDueDrafts } from './profileDrafts';
 import { SECURITY_HEADERS, staticFile } from './static';
 
 export interface StandIn {
@@ -133,12 +134,16 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
   purgeExpired(db);
   const purging = setInterval(() => purgeExpired(db), settings.purgeIntervalMs);
   purging.unref();
+  // The stand-in's own review passes each profile draft once its time has come.
+  const reviewing = settings.profileReviewMs > 0 ? setInterval(() => passDueDrafts(db), Math.min(settings.profileReviewMs, 5000)) : null;
+  reviewing?.unref();
 
   return {
     app,
     ctx,
     async close() {
       clearInterval(purging);
+      if (reviewing) clearInterval(reviewing);
       ctx.sockets.close();
       await app.close();
       db.close();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { now } from './clock';
 import { ORDERS_SCHEMA } from './payments/orders';
+import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
 
 export type Db = Database.Database;
 
@@ -195,6 +196,8 @@ export const MIGRATIONS: Migration[] = [
       if (!columns.some((column) => column.name === 'registration_id')) db.exec("alter table tokens add column registration_id text not null default ''");
     },
   },
+  // A member's later profile edits, waiting for review.
+  { name: 'profile-drafts', up: PROFILE_DRAFTS_SCHEMA },
 ];
 
 /** Runs the migrations this database has not had yet. */

@@ -12,6 +12,7 @@ const HOOKS: [string, 'GET' | 'POST', string, unknown?][] = [
   ['the socket-frame hook', 'POST', '/kinship/dev/socket-frame', { account_id: 1, frame: { cmd: 'send_msg' } }],
   ['the socket drop', 'POST', '/kinship/dev/drop-sockets', {}],
   ['the face-check report', 'POST', '/kinship/dev/face-check', { verify_token: 'token', success: true }],
+  ['the profile review', 'POST', '/kinship/dev/review-profile', { account_id: 1, pass: true }],
   ['the push stream', 'GET', '/kinship/dev/native-events'],
 ];
 

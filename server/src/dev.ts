@@ -5,6 +5,7 @@ import { isJson } from './http/validate';
 import { DOCUMENT_KINDS } from '../../src/contract/verification';
 import { accountById, accountByTel, saveProfile, storedProfile } from './members';
 import { registerPaymentDevRoutes } from './payments/devHooks';
+import { passDraft, refuseDraft } from './profileDrafts';
 
 type Send = (data: string) => void;
 
@@ -119,6 +120,16 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
     if (!profile) return reply.code(404).send({ error: 'no such member' });
     const remark = typeof body.remark === 'string' ? body.remark : '';
     saveProfile(ctx.db, body.account_id, { ...profile, [kind.statusKey]: status, [kind.remarkKey]: remark });
+    return { reviewed: true };
+  });
+
+  // The reviewer's side of a profile draft: a pass publishes it, a refusal keeps it with the reason.
+  app.post('/kinship/dev/review-profile', (request, reply) => {
+    const body = isJson(request.body) ? request.body : {};
+    if (typeof body.account_id !== 'number' || typeof body.pass !== 'boolean') return reply.code(400).send({ error: 'account_id and pass are needed' });
+    const remark = typeof body.remark === 'string' ? body.remark : '';
+    const done = body.pass ? passDraft(ctx.db, body.account_id) : refuseDraft(ctx.db, body.account_id, remark);
+    if (!done) return reply.code(404).send({ error: 'no profile draft for this account' });
     return { reviewed: true };
   });
 

@@ -82,10 +82,8 @@ export function completeProfileSql(dataColumn: string): string {
   return COMPLETE_KEYS.map((key) => `coalesce(json_extract(${dataColumn}, '$.${key}'), '') not in ('', 0)`).join(' and ');
 }
 
-/** The member's own profile ("/getSelfInfo"): every key, with the stored values over the defaults. */
-export function profileInfo(db: Db, account: AccountRow): Json | null {
-  const data = storedProfile(db, account.account_id);
-  if (!data) return null;
+/** A profile's data as the member sees it: every key, the stored values over the defaults, and the service's own keys. */
+export function profileInfoOf(account: AccountRow, data: Json): Json {
   return {
     ...defaultProfileInfo(),
     ...data,

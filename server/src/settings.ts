@@ -57,6 +57,8 @@ export interface ServerSettings {
   purgeIntervalMs: number;
   /** How many demo members the seed makes. */
   seedMembers: number;
+  /** How long a profile draft waits before the stand-in's own review passes it; 0 leaves it to the reviewer's hook. */
+  profileReviewMs: number;
 }
 
 function env(name: string, fallback: string): string {
@@ -93,6 +95,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     silentSocketMs: Number(env('SILENT_SOCKET_MS', String(10 * 60 * 1000))),
     purgeIntervalMs: Number(env('PURGE_INTERVAL_MS', String(60 * 60 * 1000))),
     seedMembers: Number(env('SEED_MEMBERS', '240')),
+    profileReviewMs: Number(env('PROFILE_REVIEW_MS', String(60 * 1000))),
     ...overrides,
   };
 }

@@ -157,7 +157,7 @@ describe('saving the profile', () => {
       ['a profession emoji with a skin tone', '👩🏻\u200D⚕️梧'],
     ])('takes a name with %s', async (_name, nickname) => {
       expect((await server.call('POST', '/setSelfInfo', { nickname }, token)).body.success).toBe(true);
-      expect(await selfInfo()).toMatchObject({ nickname });
+      expect((await selfInfo())!.draft).toMatchObject({ nickname });
     });
   });
 
@@ -242,7 +242,7 @@ describe('saving the profile', () => {
     const rest = { marriage: 'INFO_MARRIAGE_1', salary: 'INFO_SALARY_4', self_intro: '喜欢爬山。\n也喜欢做饭。', mate_age_min: 25, mate_age_max: 35 };
     expect((await server.call('POST', '/setSelfInfo', rest, token)).body).toMatchObject({ success: true });
     const filled = (await selfInfo())!;
-    expect(filled).toMatchObject({ ...rest, nickname: '小梧', height: 165, is_complete: true });
+    expect(filled.draft).toMatchObject({ ...rest, nickname: '小梧', height: 165, is_complete: true });
 
     const bad = await server.call('POST', '/setSelfInfo', { nickname: '新名字', mate_age_min: 40, mate_age_max: 30 }, token);
     expect(bad.body).toMatchObject({ success: false, val: '择偶年龄范围不正确' });
@@ -272,6 +272,6 @@ describe('saving the profile', () => {
     // The editor sends the whole profile back; unchanged values and its own stored photo pass.
     const echoed = await server.call('POST', '/setSelfInfo', { ...before, nickname: '梧桐' }, demo);
     expect(echoed.body).toMatchObject({ success: true });
-    expect(await selfInfo(demo)).toMatchObject({ nickname: '梧桐', gender: before.gender, head_photo: before.head_photo });
+    expect((await selfInfo(demo))!.draft).toMatchObject({ nickname: '梧桐', gender: before.gender, head_photo: before.head_photo });
   });
 });

@@ -1,21 +1,25 @@
 import type { FastifyRequest } from 'fastify';
 import cangling from '../../../data/cangling.json';
 import { defaultProfileInfo } from '../../../src/contract/records';
-import { constellationOf, today } from '../clock';
+import { today } from '../clock';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, oneLineText, text } from '../http/validate';
+import { ETHNIC_GROUPS } from '../ethnicGroups';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
+import { draftOf, keepDraft, withDraft } from '../profileDrafts';
 
 /**
  * "/setSelfInfo": the member's own profile. A new member's first save (the
- * registration) must carry the whole minimum profile; later saves may carry
- * any of the keys a member edits. Keys the service owns (ids, checks, bans,
- * computed values) may be echoed back by the app but are never taken from
- * it. Everything is checked before anything is written, so a refused save
- * leaves the stored profile exactly as it was.
+ * registration) must carry the whole minimum profile and is published at
+ * once; later saves may carry any of the keys a member edits and become the
+ * member's draft, which waits for review (see profileDrafts.ts). Keys the
+ * service owns (ids, checks, bans, computed values) may be echoed back by
+ * the app but are never taken from it. Everything is checked before
+ * anything is written, so a refused save leaves the stored profile and the
+ * draft exactly as they were.
  */
 
 const GENDERS = ['INFO_GENDER_MALE', 'INFO_GENDER_FEMALE'];
@@ -76,11 +80,12 @@ const TEXTS: Record<string, [string, number, boolean]> = {
   question: ['破冰问题', 30, true],
 };
 
+// The range picker's upper wheel goes one past its lower one: ages up to 80, heights up to 250 cm.
 const RANGES: Record<string, [string, number, number]> = {
-  mate_age_min: ['择偶年龄', 18, 79],
-  mate_age_max: ['择偶年龄', 18, 79],
-  mate_height_min: ['择偶身高', 140, 249],
-  mate_height_max: ['择偶身高', 140, 249],
+  mate_age_min: ['择偶年龄', 18, 80],
+  mate_age_max: ['择偶年龄', 18, 80],
+  mate_height_min: ['择偶身高', 140, 250],
+  mate_height_max: ['择偶身高', 140, 250],
 };
 
 const EDITABLE = new Set<string>([
@@ -215,6 +220,7 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') refuse('ERROR_PARAM', `${label}格式不正确`);
     const value = lines ? ((raw as string | null) ?? '').trim() : text(source, key, label) ?? '';
     if ([...value].length > max) refuse('ERROR_PARAM', `${label}不能超过${max}个字`);
+    if (key === 'ethnic' && value !== '' && !ETHNIC_GROUPS.includes(value)) refuse('ERROR_PARAM', `不支持的民族：${value}`);
     if (!lines) return oneLineText(value, label);
     if (CONTROL_BUT_LINES.test(value)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
     return value;
@@ -235,9 +241,20 @@ function checkPair(profile: Json, low: string, high: string, message: string): v
   if (!isEmpty(a) && !isEmpty(b) && Number(a) > Number(b)) refuse('ERROR_PARAM', message);
 }
 
-/** The profile after this save, or a refusal; nothing is written here. */
-export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json, host: string): Json {
-  const existing = storedProfile(ctx.db, member.account_id);
+/** What a save makes: the whole profile after it, and the published one it starts from (none for a registration). */
+export interface EditedProfile {
+  profile: Json;
+  published: Json | null;
+}
+
+/**
+ * The profile after this save, or a refusal; nothing is written here. A
+ * later save starts from the profile as the member's draft would publish it.
+ */
+export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json, host: string): EditedProfile {
+  const published = storedProfile(ctx.db, member.account_id);
+  const draft = published && draftOf(ctx.db, member.account_id);
+  const existing = published && draft ? withDraft(published, draft.changes) : published;
   const groups = new Map<string, Set<string>>();
   const checking: Checking = {
     db: ctx.db,
@@ -267,23 +284,39 @@ export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json
     changes[key] = editedValue(key, body, checking);
   }
 
-  if (existing?.real_check_status === 'INFO_CHECK_PASS') {
+  if (published?.real_check_status === 'INFO_CHECK_PASS') {
     // The real-person check vouched for these two; they stay as checked.
-    if ('gender' in changes && changes.gender !== existing.gender) refuse('ERROR_PARAM', '您已通过真人认证，性别不可修改');
-    if ('birthday' in changes && changes.birthday !== existing.birthday) refuse('ERROR_PARAM', '您已通过真人认证，生日不可修改');
+    if ('gender' in changes && changes.gender !== published.gender) refuse('ERROR_PARAM', '您已通过真人认证，性别不可修改');
+    if ('birthday' in changes && changes.birthday !== published.birthday) refuse('ERROR_PARAM', '您已通过真人认证，生日不可修改');
   }
 
-  const profile: Json = { ...(existing ?? {}), ...changes };
-  if (typeof profile.birthday === 'string' && profile.birthday !== '') profile.constellation = constellationOf(profile.birthday);
+  const profile = withDraft(existing ?? {}, changes);
   checkPair(profile, 'mate_age_min', 'mate_age_max', '择偶年龄范围不正确');
   checkPair(profile, 'mate_height_min', 'mate_height_max', '择偶身高范围不正确');
-  return profile;
+  return { profile, published };
+}
+
+/** The keys a member edits whose values differ from the published profile: what a draft keeps. */
+function changesAgainst(published: Json, profile: Json): Json {
+  const changes: Json = {};
+  for (const key of EDITABLE) {
+    if (key in profile && JSON.stringify(profile[key]) !== JSON.stringify(published[key])) changes[key] = profile[key];
+  }
+  return changes;
 }
 
 export function registerProfile(router: ApiRouter): void {
   const { ctx } = router;
   router.post('/setSelfInfo', ({ member, body, raw }) => {
-    saveProfile(ctx.db, member.account_id, editedProfile(ctx, member, body, requestHost(raw)));
+    const { profile, published } = editedProfile(ctx, member, body, requestHost(raw));
+    if (!published) {
+      saveProfile(ctx.db, member.account_id, profile);
+    } else {
+      const reviewMs = ctx.settings.profileReviewMs;
+      keepDraft(ctx.db, member.account_id, changesAgainst(published, profile), reviewMs > 0 ? Date.now() + reviewMs : null);
+    }
     return { data: null };
   });
+
+  router.get('/getChineseEthnic', () => ({ data: ETHNIC_GROUPS }));
 }

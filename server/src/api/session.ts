@@ -3,9 +3,10 @@ import { now } from '../clock';
 import { maskedTel } from '../log';
 import { refuse } from '../http/envelope';
 import type { ApiRequest, ApiRouter } from '../http/router';
-import { text } from '../http/validate';
-import { accountByTel, accountRecord, createAccount, profileInfo, type AccountRow } from '../members';
+import { isJson, text } from '../http/validate';
+import { accountByTel, accountRecord, createAccount, type AccountRow } from '../members';
 import { withSignedCheckImages } from '../oss';
+import { ownProfileInfo } from '../profileDrafts';
 import { citiesOf } from '../regions';
 
 const TEL = /^1\d{10}$/;
@@ -26,8 +27,12 @@ export function registerSession(router: ApiRouter): void {
     return { home_tag_list: tags, data: null };
   });
 
-  /** The member's own profile: check documents only under addresses signed for a short while. */
-  const ownInfo = (account: AccountRow) => withSignedCheckImages(profileInfo(db, account), settings);
+  /** The member's own profile with its draft: check documents only under addresses signed for a short while. */
+  const ownInfo = (account: AccountRow) => {
+    const info = withSignedCheckImages(ownProfileInfo(db, account), settings);
+    if (info && isJson(info.draft)) info.draft = withSignedCheckImages(info.draft, settings);
+    return info;
+  };
 
   const checkToken = ({ member }: ApiRequest) => ({ account: accountRecord(member), info: ownInfo(member), data: null });
   router.get('/checkToken', checkToken);

@@ -4,6 +4,7 @@ import { seedMemberDetails } from './memberDetails';
 import { seedRecommendBanner } from './recommendBanner';
 import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
+import { seedProfileDrafts } from './profileDrafts';
 import type { SeedStep } from './seed';
 
 /**
@@ -19,4 +20,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-real-person', run: seedDemoRealPerson },
   { name: 'vip-centre', run: seedVipCentre },
   { name: 'demo-document-checks', run: seedDemoDocumentChecks },
+  { name: 'refused-profile-draft', run: seedProfileDrafts },
 ];
