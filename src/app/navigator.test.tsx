@@ -318,7 +318,6 @@ describe('modal layers', () => {
     expect(screen.queryByText('pay 1')).toBeNull();
     expect(navigator.overlay.entries.map((e) => e.slot)).toEqual(['vip', 'pay-method']);
     expect(screen.getByText('pay 2')).toBeInTheDocument();
-    expect(navigator.overlay.inSlot('pay-method')).toBe(navigator.overlay.entries[1]);
   });
 
   it('a modal overlay entry puts every route and the entries under it out of reach, and gives the focus back', async () => {

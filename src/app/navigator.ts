@@ -141,11 +141,6 @@ export class OverlayLayer extends Notifier {
     this.entries = this.entries.filter((e) => e !== entry);
     this.notify();
   }
-
-  /** The entry of a slot while one is shown. */
-  inSlot(slot: string): OverlayEntry | undefined {
-    return this.entries.find((e) => e.slot === slot);
-  }
 }
 
 /**
