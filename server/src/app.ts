@@ -28,7 +28,7 @@ const API_PREFIX = '/kinship/api';
 
 /** The answer to anything the service cannot read: a refusal, never a crash. */
 function errorBody(error: FastifyError): { status: number; body: Json } {
-  if (error instanceof Refusal) return { status: error.status, body: refusalBody(error.code, error.val) };
+  if (error instanceof Refusal) return { status: error.status, body: refusalBody(error.code, error.val, error.extra) };
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

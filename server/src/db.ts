@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { recountChatSessions } from './chat';
 import { now } from './clock';
 import { ORDERS_SCHEMA } from './payments/orders';
 import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
@@ -198,7 +199,32 @@ export const MIGRATIONS: Migration[] = [
   },
   // A member's later profile edits, waiting for review.
   { name: 'profile-drafts', up: PROFILE_DRAFTS_SCHEMA },
+  {
+    // A conversation's list row without a scan of its messages: the last
+    // message, who opened it and when, and each side's unread count. Side A
+    // is the lower account id. A sender's track is its message's identity.
+    name: 'chat-session-summary',
+    up: (db) => {
+      addColumn(db, 'accounts', 'is_sys', 'integer not null default 0');
+      addColumn(db, 'chat_sessions', 'created_at', 'text');
+      addColumn(db, 'chat_sessions', 'started_by', 'integer');
+      addColumn(db, 'chat_sessions', 'last_msg_id', 'integer');
+      addColumn(db, 'chat_sessions', 'a_unread_count', 'integer not null default 0');
+      addColumn(db, 'chat_sessions', 'b_unread_count', 'integer not null default 0');
+      db.exec(`create index if not exists idx_chat_sessions_low on chat_sessions(low_id, updated_at);
+        create index if not exists idx_chat_sessions_high on chat_sessions(high_id, updated_at);
+        create unique index if not exists idx_chat_messages_track on chat_messages(from_id, track) where track <> '';
+        create index if not exists idx_chat_messages_unread on chat_messages(session_id, to_id) where read_at is null;`);
+      recountChatSessions(db);
+    },
+  },
 ];
+
+/** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */
+export function addColumn(db: Db, table: string, column: string, declaration: string): void {
+  const columns = db.prepare(`select name from pragma_table_info(?)`).all(table) as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`alter table ${table} add column ${column} ${declaration}`);
+}
 
 /** Runs the migrations this database has not had yet. */
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {

@@ -59,6 +59,8 @@ export interface ServerSettings {
   seedMembers: number;
   /** How long a profile draft waits before the stand-in's own review passes it; 0 leaves it to the reviewer's hook. */
   profileReviewMs: number;
+  /** Messages the demo account's first conversation holds in all (for the chat benchmark); 0 adds none. */
+  seedChatMessages: number;
 }
 
 function env(name: string, fallback: string): string {
@@ -96,6 +98,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     purgeIntervalMs: Number(env('PURGE_INTERVAL_MS', String(60 * 60 * 1000))),
     seedMembers: Number(env('SEED_MEMBERS', '240')),
     profileReviewMs: Number(env('PROFILE_REVIEW_MS', String(60 * 1000))),
+    seedChatMessages: Number(env('SEED_CHAT_MESSAGES', '0')),
     ...overrides,
   };
 }

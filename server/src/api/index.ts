@@ -8,6 +8,7 @@ import { registerMemberDetail } from './memberDetail';
 import { registerPayments } from './payments';
 import { registerVerify } from './verify';
 import { registerChecks } from './checks';
+import { registerChat } from './chat';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -20,4 +21,5 @@ export function registerApi(router: ApiRouter): void {
   registerPayments(router);
   registerVerify(router);
   registerChecks(router);
+  registerChat(router);
 }

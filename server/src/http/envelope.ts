@@ -9,6 +9,8 @@ export class Refusal extends Error {
     readonly code: string,
     readonly val: string,
     readonly status = 200,
+    /** Further keys of the answer (a rejected chat message echoes its "track"). */
+    readonly extra: Json = {},
   ) {
     super(val);
   }
@@ -18,8 +20,8 @@ export function refuse(code: string, val: string, status = 200): never {
   throw new Refusal(code, val, status);
 }
 
-export function refusalBody(code: string, val: string): Json {
-  return { success: false, code, val, data: null };
+export function refusalBody(code: string, val: string, extra: Json = {}): Json {
+  return { ...extra, success: false, code, val, data: null };
 }
 
 export const NOT_FOUND = () => refuse('ERROR_NOT_FOUND', '内容不存在或已删除');

@@ -80,3 +80,10 @@ export function avatarPlaceholderSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <rect width="200" height="200" fill="#ececec"/><circle cx="100" cy="80" r="36" fill="#c8c8c8"/><path d="M36 190c0-46 28-70 64-70s64 24 64 70z" fill="#c8c8c8"/></svg>`;
 }
+
+/** The system account's avatar: the brand mark on white. */
+export function assistantAvatarSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="#fff"/>${brandMarkShapes(30, 30, 140, 'assistant')}
+</svg>`;
+}

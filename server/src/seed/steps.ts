@@ -1,4 +1,5 @@
 import { seedBrandSplash } from './brandSplash';
+import { seedChatPartners } from './chatPartners';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
 import { seedRecommendBanner } from './recommendBanner';
@@ -21,4 +22,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'vip-centre', run: seedVipCentre },
   { name: 'demo-document-checks', run: seedDemoDocumentChecks },
   { name: 'refused-profile-draft', run: seedProfileDrafts },
+  { name: 'chat-partners', run: seedChatPartners },
 ];

@@ -1,0 +1,122 @@
+import {
+  conversationsOpenedToday,
+  isSystemAccount,
+  markConversationRead,
+  messageById,
+  messageByTrack,
+  messageForApp,
+  messagePage,
+  MSG_TYPE_TEXT,
+  sessionBetween,
+  storeMessage,
+  type StoredMessage,
+} from '../chat';
+import type { Db } from '../db';
+import { refuse, Refusal, type Json } from '../http/envelope';
+import type { ApiRouter } from '../http/router';
+import { hasVisibleText, integer, pageOf, paging } from '../http/validate';
+import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
+
+const TEXT_MAX = 500;
+/** Conversations a member without VIP may open in a day. */
+const FREE_NEW_CONVERSATIONS_PER_DAY = 3;
+/** The text form of a UUID: what the app makes every message's track of. */
+const TRACK = /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
+// Line breaks belong in a message; other control characters only garble what the peer reads.
+const CONTROL_BUT_LINES = /(?![\n\r])\p{Cc}/u;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export const NO_REAL_CHECK_TEXT = '你需要实名认证后才可开启聊天';
+export const NO_MORE_THAN_THREE_TEXT = '非VIP会员每天最多和3位新朋友开启聊天，开通VIP畅聊不限';
+export const YOU_BLOCKED_TEXT = '你已将对方拉黑，解除拉黑后才能发送消息';
+export const BLOCKED_YOU_TEXT = '对方已拒收你的消息';
+const GONE = '该用户不存在或已注销';
+
+function trackOf(body: Json): string {
+  const track = body.track;
+  if (typeof track !== 'string' || !TRACK.test(track)) refuse('ERROR_PARAM', '消息标识不正确');
+  return track;
+}
+
+/** A refusal raised while reading a message carries its track, so the app knows which message it was. */
+function echoingTrack<T>(track: string, run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Refusal) throw new Refusal(error.code, error.val, error.status, { ...error.extra, track });
+    throw error;
+  }
+}
+
+function textContent(body: Json): string {
+  const content = body.content;
+  if (typeof content !== 'string') refuse('ERROR_PARAM', '消息内容格式不正确');
+  if (!hasVisibleText(content)) refuse('ERROR_PARAM', '消息内容不能为空');
+  if ([...content].length > TEXT_MAX) refuse('ERROR_PARAM', `消息不能超过${TEXT_MAX}个字`);
+  if (CONTROL_BUT_LINES.test(content) || LONE_SURROGATE.test(content)) refuse('ERROR_PARAM', '消息内容不能包含特殊字符');
+  return content;
+}
+
+/** A member or the system account that may receive messages: exists, not banned, not the sender. */
+function receiverOf(db: Db, sender: AccountRow, body: Json): { id: number; system: boolean } {
+  const id = integer(body, 'to_account_id', '接收人', { required: true, min: 1 })!;
+  if (id === sender.account_id) refuse('ERROR_PARAM', '不能给自己发消息');
+  const account = accountById(db, id);
+  const system = account !== undefined && isSystemAccount(db, id);
+  if (!account || account.banned !== 0 || (!system && !storedProfile(db, id))) refuse('ERROR_NOT_FOUND', GONE);
+  return { id, system };
+}
+
+/** The gates of sending, in the order the member can mend them. */
+function checkMaySend(db: Db, sender: AccountRow, receiver: { id: number; system: boolean }): void {
+  if (storedProfile(db, sender.account_id)?.real_check_status !== 'INFO_CHECK_PASS') refuse('ERROR_NO_REAL_CHECK', NO_REAL_CHECK_TEXT);
+  if (hasBlocked(db, sender.account_id, receiver.id)) refuse('ERROR_IS_HATE', YOU_BLOCKED_TEXT);
+  if (hasBlocked(db, receiver.id, sender.account_id)) refuse('ERROR_IS_HATE', BLOCKED_YOU_TEXT);
+  const opensConversation = !sessionBetween(db, sender.account_id, receiver.id);
+  if (opensConversation && !receiver.system && !isVipActive(sender) && conversationsOpenedToday(db, sender.account_id) >= FREE_NEW_CONVERSATIONS_PER_DAY) {
+    refuse('ERROR_NO_MORE_THAN_THREE', NO_MORE_THAN_THREE_TEXT);
+  }
+}
+
+const answerOf = (stored: StoredMessage): Json => ({ data: stored });
+
+/** Chat messages: sending, relayed to the receiver's sockets, and the history of a conversation. */
+export function registerChat(router: ApiRouter): void {
+  const { db, sockets } = router.ctx;
+
+  router.post('/addMsg', ({ member, body }) => {
+    const track = trackOf(body);
+    // A post repeated after a lost answer gets the first answer; nothing is stored or relayed twice.
+    const earlier = messageByTrack(db, member.account_id, track);
+    if (earlier) return answerOf(earlier);
+    return echoingTrack(track, () => {
+      const receiver = receiverOf(db, member, body);
+      if (body.msg_type !== MSG_TYPE_TEXT) refuse('ERROR_PARAM', '不支持的消息类型');
+      const content = textContent(body);
+      checkMaySend(db, member, receiver);
+      // The sender and the time are the service's, whatever the body says.
+      const stored = storeMessage(db, {
+        fromId: member.account_id,
+        toId: receiver.id,
+        msgType: MSG_TYPE_TEXT,
+        content,
+        meta: '{}',
+        track,
+        readAtOnce: sockets.isChattingWith(receiver.id, member.account_id),
+      });
+      sockets.sendToAccount(receiver.id, { cmd: 'send_msg', ...messageForApp(messageById(db, stored.msg_id)) });
+      return answerOf(stored);
+    });
+  });
+
+  router.get('/getMsgList', ({ member, query }) => {
+    const peer = integer(query, 'to_account_id', '聊天对象', { required: true, min: 1 })!;
+    const { page, limit, offset } = paging(query);
+    const session = peer === member.account_id ? undefined : sessionBetween(db, member.account_id, peer);
+    if (!session) return { data: pageOf([], 0, page, limit) };
+    const { rows, total } = messagePage(db, session.session_id, limit, offset);
+    // Opening the chat shows its newest messages: the peer's are read now.
+    if (page === 1) markConversationRead(db, session, member.account_id);
+    return { data: pageOf(rows.map(messageForApp), total, page, limit) };
+  });
+}
