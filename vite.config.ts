@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { apiOriginOf, defaultSplashUrlOf, type SettingsEnv } from './src/services/settingRules.js';
+import { chatEmoji } from './scripts/chatEmoji.mjs';
 
 // The stand-in back-end serves the built app itself; during `npm run dev`
 // Vite forwards the API, the chat socket and the object store to it.
@@ -21,7 +22,7 @@ function preloadSplashPicture(env: SettingsEnv): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadSplashPicture(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))],
+  plugins: [react(), preloadSplashPicture(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), chatEmoji()],
   define: {
     // Demo builds carry the simulated native screens and test hooks; others drop them at build time.
     __DEMO_BUILD__: JSON.stringify(process.env.VITE_DEMO === '1' || (process.env.VITE_DEMO === undefined && mode === 'development')),

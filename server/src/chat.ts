@@ -1,3 +1,4 @@
+import type { StoredMessage } from '../../src/contract/chatMessage';
 import { now, today } from './clock';
 import type { Db } from './db';
 import type { Json } from './http/envelope';
@@ -49,13 +50,7 @@ export interface MessageRow {
   read_at: string | null;
 }
 
-/** What an accepted message answers, and what a repeated post of it answers again. */
-export interface StoredMessage {
-  msg_id: number;
-  session_id: number;
-  created_time: string;
-  track: string;
-}
+export type { StoredMessage };
 
 const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 

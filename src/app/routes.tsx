@@ -20,6 +20,7 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/common/user-vip-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.VipAgreementPage })),
   '/common/user-recommend-agreement': () => import('@/pages/account/AgreementPage').then((m) => ({ default: m.TopRecommendAgreementPage })),
   '/message/convention': () => import('@/pages/message/ChatConventionPage'),
+  '/message/chat': () => import('@/pages/message/ChatPage'),
   '/home': () => import('./HomeTabShell'),
   '/reg': () => import('@/pages/account/RegistrationPage'),
   '/home/recommend-apply': () => import('@/pages/vip/TopRecommendPage'),

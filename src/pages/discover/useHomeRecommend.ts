@@ -14,7 +14,7 @@ import { usePagedList, type PagedList } from '@/widgets/usePagedList';
 import { getHome, likeAccount, type HomeListQuery } from './api';
 import { homeCache } from './homeCache';
 import { LikeSync } from './likeSync';
-import { animateScrollTop } from './smoothScroll';
+import { animateScrollTop } from '@/widgets/smoothScroll';
 
 /**
  * The home filter has no page of its own yet; until it has, its icon opens

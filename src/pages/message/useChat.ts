@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useAccountInfo } from '@/app/modelContext';
+import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
+import { useSubscribed } from '@/app/useSubscribed';
+import { readChatMessage } from '@/contract/chatMessage';
+import { readMemberRow } from '@/contract/records';
+import { isMap, rowText } from '@/contract/values';
+import { AudioPlayer } from '@/platform/audioPlayer';
+import { watchKeyboardHeight } from '@/platform/screen';
+import { socketClient, type SocketFrame } from '@/services/socket';
+import { usePageAlive } from '@/widgets/usePageAlive';
+import { getPeerInfo } from './chat/api';
+import { confirmBlockPeer, showChatMenu } from './chat/chatMenu';
+import { Conversation, timeLabels, type ChatEntry } from './chat/conversation';
+import type { OpenPanel as InputPanel } from './chat/ChatInputArea';
+import type { ChatListHandle } from './chat/ChatMessageList';
+import { openedPeer, type PeerRecord } from './chat/peer';
+import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
+import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
+import { useChatSending, type ChatSending } from './chat/useChatSending';
+import { chatVipSheet } from './chat/vipSheet';
+
+const SCROLL_TO_NEWEST_MS = 300;
+
+export interface OwnAccount {
+  account_id: number;
+  head_photo: string;
+  nickname: string;
+}
+
+export interface Chat {
+  peer: PeerRecord;
+  ownAccount: OwnAccount;
+  isSystemPeer: boolean;
+  entries: readonly ChatEntry[];
+  /** Whether each entry (same order) shows its time above it. */
+  labels: boolean[];
+  history: ChatHistory;
+  /** The whole history is loaded: the greeting card stands above it. */
+  showGreeting: boolean;
+  sending: ChatSending;
+  playback: ChatPlayback;
+  draft: string;
+  sendEnabled: boolean;
+  panel: InputPanel;
+  keyboardHeight: number;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  listRef: RefObject<ChatListHandle | null>;
+  isOwn: (entry: ChatEntry) => boolean;
+  onInputChanged: (text: string) => void;
+  onInputFocused: () => void;
+  appendEmoji: (emoji: string) => void;
+  sendTextMessage: () => void;
+  togglePanel: (panel: Exclude<InputPanel, 'none'>) => void;
+  closePanels: () => void;
+  dismissInputPanels: () => void;
+  openMenu: () => void;
+  openPeerDetail: () => void;
+  /** For the picture and voice sending of the input area. */
+  conversation: Conversation;
+  scrollToNewest: () => void;
+}
+
+/**
+ * The data flow of one chat. The socket learns which chat is open (so the
+ * service marks what arrives as read) and hands it the peer's frames; the
+ * pages, the member's posts and the frames all merge into one list; when
+ * the socket comes back after a drop, the newest pages fill what it missed.
+ * Everything is let go when the chat closes, and answers that come later
+ * change nothing.
+ */
+export function useChat(): Chat {
+  const context = usePageContext();
+  const { navigator } = context;
+  const args = useRouteArgs<'/message/chat'>();
+  const isAlive = usePageAlive();
+  const accountInfo = useAccountInfo();
+  const profile = accountInfo.profileInfo;
+  const ownAccount = useMemo<OwnAccount>(
+    () => ({ account_id: profile.account_id, head_photo: profile.head_photo, nickname: profile.nickname }),
+    [profile.account_id, profile.head_photo, profile.nickname],
+  );
+  const ownIdRef = useRef(ownAccount.account_id);
+  ownIdRef.current = ownAccount.account_id;
+  const ownId = useCallback(() => ownIdRef.current, []);
+
+  const [opened] = useState(() => openedPeer(args));
+  const { accountId: peerId, isSystemPeer } = opened;
+  const [peer, setPeer] = useState<PeerRecord>(opened.peer);
+  const sessionId = useRef<number | null>(opened.sessionId);
+  const adoptSession = useCallback((id: number) => {
+    sessionId.current ??= id;
+  }, []);
+
+  const [conversation] = useState(() => new Conversation(ownId));
+  useSubscribed(conversation, () => conversation.version);
+  const entries = conversation.entries;
+  const labels = useMemo(() => timeLabels(entries, conversation.referenceTime), [entries, conversation.referenceTime]);
+
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const listRef = useRef<ChatListHandle>(null);
+  const [draft, setDraft] = useState('');
+  const [inputText, setInputText] = useState('');
+  const [panel, setPanel] = useState<InputPanel>('none');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [player] = useState(() => new AudioPlayer());
+  const [vipSheet] = useState(chatVipSheet);
+
+  const history = useChatHistory({ peerId, conversation, isAlive, onSession: adoptSession });
+  const blurInput = useCallback(() => inputRef.current?.blur(), []);
+  const sending = useChatSending({
+    conversation,
+    isAlive,
+    peerId,
+    ownId,
+    onSession: adoptSession,
+    onVipNeeded: () => {
+      blurInput();
+      vipSheet.show();
+    },
+  });
+  const playback = useChatPlayback(player);
+
+  // The frames of this conversation; a chat opened without its session takes the peer's and learns it from them.
+  const onChatSocketMessage = useCallback(
+    (frame: SocketFrame) => {
+      if (frame.cmd !== 'send_msg') return;
+      const message = readChatMessage(frame);
+      if (!message || message.session_id == null) return;
+      const ours = sessionId.current === null ? peerId !== null && message.from_account_id === peerId : message.session_id === sessionId.current;
+      if (!ours) return;
+      sessionId.current = message.session_id;
+      conversation.setReferenceTime(Date.now());
+      conversation.merge([message]);
+    },
+    [conversation, peerId],
+  );
+
+  const { loadFirstPage, catchUp } = history;
+  useEffect(() => {
+    const socket = socketClient();
+    socket.addSocketListener(onChatSocketMessage);
+    const stopCatchUp = socket.addConnectedAgainListener(() => void catchUp());
+    const stopKeyboard = watchKeyboardHeight(setKeyboardHeight);
+    if (peerId !== null) {
+      socket.setCurrentChatPeer(peerId);
+      socket.sendHeartbeat();
+      void loadFirstPage();
+    }
+    return () => {
+      stopKeyboard();
+      stopCatchUp();
+      player.dispose();
+      socket.removeSocketListener(onChatSocketMessage);
+      if (peerId !== null) {
+        socket.setCurrentChatPeer(null);
+        socket.sendHeartbeat();
+      }
+    };
+    // Set up once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (peerId === null || isSystemPeer) return;
+    void getPeerInfo(peerId).then((reply) => {
+      if (!reply.ok || !isAlive() || !isMap(reply.body.data)) return;
+      const record = reply.body.data;
+      // The peer's own record replaces what the opener knew; the member page hears it came from a chat.
+      setPeer({ ...record, account_id: peerId, nickname: rowText(record.nickname), head_photo: rowText(record.head_photo), _from: 'chat' });
+    });
+  }, [peerId, isSystemPeer, isAlive]);
+
+  const sendEnabled = inputText !== '';
+
+  const onInputChanged = useCallback((text: string) => {
+    setDraft(text);
+    setInputText(text.trim());
+  }, []);
+
+  const appendEmoji = useCallback(
+    (emoji: string) => {
+      const text = draft + emoji;
+      setDraft(text);
+      setInputText(text);
+    },
+    [draft],
+  );
+
+  const scrollToNewest = useCallback(() => listRef.current?.scrollToNewest(SCROLL_TO_NEWEST_MS), []);
+
+  const sendTextMessage = useCallback(() => {
+    if (!sendEnabled || peerId === null) return;
+    const body = sending.makeMessage({ msg_type: 'MSG_TYPE_TEXT', content: inputText });
+    const entry = conversation.addOwn(body);
+    setDraft('');
+    setInputText('');
+    scrollToNewest();
+    void sending.post(entry.key, body);
+  }, [sendEnabled, peerId, sending, inputText, conversation, scrollToNewest]);
+
+  const togglePanel = useCallback(
+    (which: Exclude<InputPanel, 'none'>) => {
+      setPanel((current) => (current === which ? 'none' : which));
+      blurInput();
+    },
+    [blurInput],
+  );
+  const closePanels = useCallback(() => setPanel('none'), []);
+  const dismissInputPanels = useCallback(() => {
+    blurInput();
+    setPanel('none');
+  }, [blurInput]);
+
+  const openPeerDetail = useCallback(() => {
+    const row = readMemberRow(peer);
+    if (row && peerId !== null) void navigator.pushNamed('/home/user-detail', row);
+  }, [navigator, peer, peerId]);
+
+  const openMenu = useCallback(() => {
+    if (isSystemPeer || peerId === null) return;
+    void showChatMenu(context, {
+      onReport: () => void navigator.pushNamed('/message/report', { target_account_id: peerId, target_nickname: peer.nickname }),
+      onBlock: () => confirmBlockPeer(context, peerId),
+    });
+  }, [isSystemPeer, peerId, context, navigator, peer.nickname]);
+
+  const isOwn = useCallback((entry: ChatEntry) => peerId === null || entry.message.from_account_id !== peerId, [peerId]);
+
+  return {
+    peer,
+    ownAccount,
+    isSystemPeer,
+    entries,
+    labels,
+    history,
+    showGreeting: history.firstPageLoaded && history.noMoreHistory && !isSystemPeer,
+    sending,
+    playback,
+    draft,
+    sendEnabled,
+    panel,
+    keyboardHeight,
+    inputRef,
+    listRef,
+    isOwn,
+    onInputChanged,
+    onInputFocused: closePanels,
+    appendEmoji,
+    sendTextMessage,
+    togglePanel,
+    closePanels,
+    dismissInputPanels,
+    openMenu,
+    openPeerDetail,
+    conversation,
+    scrollToNewest,
+  };
+}
