@@ -6,6 +6,7 @@ import { HOME_TABS, HOME_TAB_PAGES } from './homeTabs';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
+import { prefetchPage } from './routes';
 
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
 const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
@@ -34,6 +35,9 @@ export default function HomeTabShell() {
   useEffect(() => {
     checkAppUpdate(context, appState, updateCheck.current);
   });
+
+  // Every member card has a chat button: the chat is ready before the first tap.
+  useEffect(() => prefetchPage('/message/chat'), []);
 
   // Android's back key sends the app to the background instead of closing the shell.
   useBackInterceptor(() => {

@@ -55,6 +55,8 @@ const withWidgetKit = (load: PageLoader): Promise<PageModule> =>
 const NotFoundPage = lazy(() => withWidgetKit(() => import('./NotFoundPage')));
 
 const lazyPages = new Map<RouteName, LazyExoticComponent<ComponentType>>();
+/** Pages whose files have arrived ahead of their first push: drawn at once, without waiting in a fallback. */
+const fetchedPages = new Map<RouteName, ComponentType>();
 
 /** The page component of a name, or null when no page is registered for it. */
 export function pageFor(name: string): ComponentType | null {
@@ -62,12 +64,31 @@ export function pageFor(name: string): ComponentType | null {
   if (eager) return eager;
   const loader = Object.hasOwn(PAGE_LOADERS, name) ? PAGE_LOADERS[name as RouteName] : undefined;
   if (!loader) return null;
+  const fetched = fetchedPages.get(name as RouteName);
+  if (fetched) return fetched;
   let page = lazyPages.get(name as RouteName);
   if (!page) {
     page = lazy(() => withWidgetKit(loader));
     lazyPages.set(name as RouteName, page);
   }
   return page;
+}
+
+/**
+ * Fetches a page's files ahead of its first push, when the screen that
+ * opens it is showing and the phone has nothing else to do, so the push
+ * draws it at once; a fetch that fails is simply made again at the push.
+ */
+export function prefetchPage(name: RouteName): void {
+  const loader = PAGE_LOADERS[name];
+  if (!loader || fetchedPages.has(name)) return;
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 1000);
+  idle(() =>
+    void loader().then(
+      (module) => fetchedPages.set(name, module.default),
+      () => undefined,
+    ),
+  );
 }
 
 /**

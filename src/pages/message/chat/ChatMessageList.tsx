@@ -119,6 +119,17 @@ export const ChatMessageList = forwardRef<
     if (element && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight && canLoadOlder && !olderFailed) onNearTop();
   }, [count, canLoadOlder, olderFailed, onNearTop]);
 
+  // A panel or the keyboard that opens makes the list shorter: the newest message stays in view.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (following.current) toBottom();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [toBottom]);
+
   useEffect(() => () => stopScroll.current(), []);
 
   return (

@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { saveProfile, storedProfile } from '../server/src/members';
+import { phoneContext } from './support/browser';
+import { useStandInAndBrowser } from './support/fixture';
+import { api, signIn } from './support/standIn';
+
+type Row = { account_id: number; nickname: string };
+
+/**
+ * The chat in the built app: the demo account opens a chat from the home
+ * list and sends, the peer answers through the API and the answer shows
+ * live, and messages the peer sends while the socket is down still arrive,
+ * once each and in order.
+ */
+describe('chatting in the browser', () => {
+  const env = useStandInAndBrowser();
+  let context: BrowserContext;
+  let page: Page;
+  let demoToken: string;
+  let peerToken: string;
+  let demoId: number;
+  let peer: Row;
+
+  beforeAll(async () => {
+    const { server, browser } = env;
+    const { settings } = server;
+    demoToken = await signIn(server.url, settings.demoPhone, settings.demoSmsCode);
+    const home = (await api(server.url, 'GET', '/getHome?page=1&limit=20&tag=%E6%8E%A8%E8%8D%90', undefined, demoToken)).info_list as { data: Row[] };
+    peer = home.data[0];
+    const { db } = server.standIn.ctx;
+    // The peer answers, so the peer has passed the real-person check too.
+    saveProfile(db, peer.account_id, { ...storedProfile(db, peer.account_id), real_check_status: 'INFO_CHECK_PASS' });
+    const peerTel = (db.prepare('select tel from accounts where account_id = ?').get(peer.account_id) as { tel: string }).tel;
+    peerToken = await signIn(server.url, peerTel, settings.demoSmsCode);
+    demoId = (db.prepare('select account_id from accounts where tel = ?').get(settings.demoPhone) as { account_id: number }).account_id;
+
+    context = await phoneContext(browser);
+    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), demoToken);
+    page = await context.newPage();
+    await page.goto(server.url);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const sentRows = () => page.locator('.chat-row-sent');
+  /** Every text of the chat, oldest first: the list draws only the rows near the view, so it is scrolled through. */
+  const texts = () =>
+    page.evaluate(async () => {
+      const list = document.querySelector('.chat-list') as HTMLElement;
+      const seen = new Map<number, string>();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const collect = () => {
+        for (const rowElement of list.querySelectorAll('.chat-list-row')) {
+          const text = rowElement.querySelector('.chat-body-text')?.textContent;
+          if (text != null) seen.set(Number((rowElement as HTMLElement).dataset.index), text);
+        }
+      };
+      const bottom = list.scrollTop;
+      for (let top = 0; top < list.scrollHeight; top += list.clientHeight / 2) {
+        list.scrollTop = top;
+        await frame();
+        collect();
+      }
+      list.scrollTop = list.scrollHeight;
+      await frame();
+      collect();
+      list.scrollTop = Math.max(bottom, list.scrollHeight);
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+    });
+  const peerSays = (content: string) =>
+    api(env.server.url, 'POST', '/addMsg', { msg_type: 'MSG_TYPE_TEXT', content, to_account_id: demoId, track: randomUUID() }, peerToken);
+  const historyOfPeer = async () => {
+    const reply = await api(env.server.url, 'GET', `/getMsgList?to_account_id=${demoId}&limit=50`, undefined, peerToken);
+    return (reply.data as { data: { content: string; from_account_id: number }[] }).data;
+  };
+
+  it('opens a chat from the home list and sends; the message shows as sent once the service has it', async () => {
+    const card = page.getByRole('article', { name: peer.nickname }).first();
+    await card.waitFor({ timeout: 20000 });
+    await card.getByRole('button', { name: '聊天' }).click();
+    await page.getByRole('textbox', { name: '输入消息' }).waitFor();
+    await expect.poll(() => page.locator('[data-route="/message/chat"] .title-bar').innerText()).toContain(peer.nickname);
+
+    await page.getByRole('textbox', { name: '输入消息' }).fill('你好，很高兴认识你');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => sentRows().last().innerText()).toContain('你好，很高兴认识你');
+    await expect.poll(() => sentRows().last().locator('[aria-label="发送中"]').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '发送失败，点击重新发送' }).count()).toBe(0);
+    expect((await historyOfPeer())[0]).toMatchObject({ content: '你好，很高兴认识你', from_account_id: demoId });
+  });
+
+  it("shows the peer's answer as it comes", async () => {
+    expect((await peerSays('你好呀')).success).toBe(true);
+    await expect.poll(() => texts().then((all) => all.at(-1))).toBe('你好呀');
+  });
+
+  it('brings every message sent across 100 socket drops, once each and in order', async () => {
+    let historyAsks = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/getMsgList')) historyAsks++;
+    });
+    const sent: string[] = [];
+    for (let i = 1; i <= 100; i++) {
+      await fetch(`${env.server.url}/kinship/dev/drop-sockets`, { method: 'POST' });
+      const content = `第${i}条`;
+      expect((await peerSays(content)).success).toBe(true);
+      sent.push(content);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await expect.poll(() => texts().then((all) => all.filter((t) => t.startsWith('第'))), { timeout: 30000 }).toEqual(sent);
+    // What the socket missed came through the catch-up after each return.
+    expect(historyAsks).toBeGreaterThan(0);
+  });
+});
