@@ -10,6 +10,20 @@ import { ROOT } from '../scripts/lib.mjs';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
+// The stand-in's demo account, as its settings read them.
+export const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
+const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
+
+/** Signs the demo account in through the API and answers its token. */
+export async function signInDemo(url) {
+  const call = (apiPath, body) =>
+    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
+  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
+  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
+  return reply.token;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

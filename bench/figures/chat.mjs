@@ -7,24 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { median, RUNS, startStandIn } from '../support.mjs';
+import { DEMO_PHONE, median, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Chat';
 
 const MESSAGES = 5000;
 const GOAL_MS = 150;
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
-
-async function signIn(url) {
-  const call = (apiPath, body) =>
-    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.token;
-}
-
 /** The demo account's longest conversation: its peer's name and how many messages it holds. */
 function longestConversation(dbFile) {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
@@ -67,7 +55,7 @@ export async function measure({ browser }) {
   const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-chat-')), 'bench.sqlite');
   const standIn = await startStandIn({ DB_FILE: dbFile, SEED_CHAT_MESSAGES: String(MESSAGES) });
   try {
-    const token = await signIn(standIn.url);
+    const token = await signInDemo(standIn.url);
     const { nickname, messages } = longestConversation(dbFile);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median, RUNS, serveFolder, startStandIn } from '../support.mjs';
+import { median, RUNS, serveFolder, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Home recommendation list';
 
@@ -16,19 +16,6 @@ const PAGES = 25;
 const SCROLL_RUNS = Math.min(RUNS, 3);
 /** Pixels per frame of the measured scroll: a quick, steady fling. */
 const SCROLL_STEP = 250;
-
-// The stand-in's demo account, as its settings read them.
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
-
-async function signIn(url) {
-  const call = (apiPath, body) =>
-    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.token;
-}
 
 /** A phone-sized page with the token stored, showing its first cards. */
 async function openHome(browser, url, token) {
@@ -164,7 +151,7 @@ function scrollThrough(page, selector) {
 export async function measure({ browser }) {
   const standIn = await startStandIn({ SEED_MEMBERS: String(SEED_MEMBERS) });
   try {
-    const token = await signIn(standIn.url);
+    const token = await signInDemo(standIn.url);
 
     const { context, page } = await openHome(browser, standIn.url, token);
     const cdp = await context.newCDPSession(page);

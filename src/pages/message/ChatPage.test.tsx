@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatService, ME, openChat, PEER, peerArgs, row, SESSION, type ChatHarness } from '@/test/chatFixture';
 import { accepted, deferred, refused } from '@/test/records';
 import { BLOCKED_NOTICE } from './chat/chatMenu';
+// Loaded before the cases, so the route's first push finds the page ready.
+import './ChatPage';
 
 let harness: ChatHarness | null = null;
 
@@ -240,14 +242,18 @@ describe('the history', () => {
       fireEvent.scroll(list, { target: { scrollTop: 0 } });
     };
 
+    // Each failure offers its retry once the list has taken it in.
+    const retryShown = () => screen.findByRole('button', { name: '加载失败，点击重新加载' });
     service.once('/getMsgList', refused('服务器开小差了'));
     toTop();
     expect(await screen.findByText('提示：服务器开小差了')).toBeInTheDocument();
+    await retryShown();
     service.once('/getMsgList', () => {
       throw new Error('connect ECONNREFUSED');
     });
     toTop();
     expect(await screen.findByText('提示：出错了')).toBeInTheDocument();
+    await retryShown();
     toTop();
     await waitFor(() => expect(bubbleTexts()).toEqual(['消息2', '消息3', '消息4', '消息5']));
     // A refused page is asked for again, never skipped.

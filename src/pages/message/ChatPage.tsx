@@ -61,7 +61,7 @@ export default function ChatPage() {
         entries={chat.entries}
         header={header}
         renderEntry={renderEntry}
-        canLoadOlder={!history.noMoreHistory && !history.loading}
+        canLoadOlder={!history.noMoreHistory}
         olderFailed={history.failed}
         onNearTop={loadOlder}
         onTap={chat.dismissInputPanels}

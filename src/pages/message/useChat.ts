@@ -108,17 +108,11 @@ export function useChat(): Chat {
 
   const history = useChatHistory({ peerId, conversation, isAlive, onSession: adoptSession });
   const blurInput = useCallback(() => inputRef.current?.blur(), []);
-  const sending = useChatSending({
-    conversation,
-    isAlive,
-    peerId,
-    ownId,
-    onSession: adoptSession,
-    onVipNeeded: () => {
-      blurInput();
-      vipSheet.show();
-    },
-  });
+  const onVipNeeded = useCallback(() => {
+    blurInput();
+    vipSheet.show();
+  }, [blurInput, vipSheet]);
+  const sending = useChatSending({ conversation, isAlive, peerId, ownId, onSession: adoptSession, onVipNeeded });
   const playback = useChatPlayback(player);
 
   // The frames of this conversation; a chat opened without its session takes the peer's and learns it from them.
@@ -137,29 +131,32 @@ export function useChat(): Chat {
   );
 
   const { loadFirstPage, catchUp } = history;
+  const latest = useRef({ onChatSocketMessage, catchUp, loadFirstPage });
+  latest.current = { onChatSocketMessage, catchUp, loadFirstPage };
+
+  // Set up once for the life of the screen, and let go when it closes.
   useEffect(() => {
     const socket = socketClient();
-    socket.addSocketListener(onChatSocketMessage);
-    const stopCatchUp = socket.addConnectedAgainListener(() => void catchUp());
+    const listener = (frame: SocketFrame) => latest.current.onChatSocketMessage(frame);
+    socket.addSocketListener(listener);
+    const stopCatchUp = socket.addConnectedAgainListener(() => void latest.current.catchUp());
     const stopKeyboard = watchKeyboardHeight(setKeyboardHeight);
     if (peerId !== null) {
       socket.setCurrentChatPeer(peerId);
       socket.sendHeartbeat();
-      void loadFirstPage();
+      void latest.current.loadFirstPage();
     }
     return () => {
       stopKeyboard();
       stopCatchUp();
       player.dispose();
-      socket.removeSocketListener(onChatSocketMessage);
+      socket.removeSocketListener(listener);
       if (peerId !== null) {
         socket.setCurrentChatPeer(null);
         socket.sendHeartbeat();
       }
     };
-    // Set up once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [peerId, player]);
 
   useEffect(() => {
     if (peerId === null || isSystemPeer) return;

@@ -15,7 +15,6 @@ export interface HistoryState {
   noMoreHistory: boolean;
   /** The last page asked for was refused or lost; reaching the top asks for it again. */
   failed: boolean;
-  loading: boolean;
 }
 
 export interface ChatHistory extends HistoryState {
@@ -41,7 +40,7 @@ export function useChatHistory(options: {
 }): ChatHistory {
   const { peerId, conversation, isAlive, onSession } = options;
   const query = useRef<HistoryQuery>({ page: 1, totalPage: 1, limit: PAGE_LIMIT, to_account_id: peerId ?? -1 });
-  const [state, setState] = useState<HistoryState>({ firstPageLoaded: false, noMoreHistory: peerId === null, failed: false, loading: false });
+  const [state, setState] = useState<HistoryState>({ firstPageLoaded: false, noMoreHistory: peerId === null, failed: false });
   const busy = useRef(false);
   const firstLoaded = useRef(false);
 
@@ -54,56 +53,52 @@ export function useChatHistory(options: {
     [conversation, onSession],
   );
 
+  /**
+   * Asks for one page (one at a time) and merges it. A refused or lost page
+   * is said, and leaves "page" where it was, so the next ask is for it again.
+   */
+  const loadPage = useCallback(
+    async (page: number): Promise<boolean> => {
+      if (peerId === null || busy.current) return false;
+      busy.current = true;
+      const q = query.current;
+      const reply = await getMsgList({ ...q, page, totalPage: page === 1 ? 1 : q.totalPage });
+      busy.current = false;
+      if (!isAlive()) return false;
+      if (!reply.value) {
+        showApiError(reply);
+        setState((s) => ({ ...s, failed: true }));
+        return false;
+      }
+      take(reply.value.data);
+      q.page = reply.value.current_page ?? page;
+      q.totalPage = reply.value.last_page ?? (page === 1 ? 1 : q.totalPage);
+      if (page === 1) {
+        firstLoaded.current = true;
+        const newest = conversation.entries[0];
+        if (newest) conversation.setReferenceTime(newest.at);
+      }
+      setState({ firstPageLoaded: firstLoaded.current, noMoreHistory: q.page >= q.totalPage, failed: false });
+      return true;
+    },
+    [peerId, isAlive, take, conversation],
+  );
+
+  // A history that failed is not an empty chat: the member is told, and asks again by reaching the top.
   const loadFirstPage = useCallback(async () => {
-    if (peerId === null || busy.current) return;
-    busy.current = true;
-    setState((s) => ({ ...s, loading: true }));
-    const q = query.current;
-    const reply = await getMsgList({ ...q, page: 1, totalPage: 1 });
-    busy.current = false;
-    if (!isAlive()) return;
-    const page = reply.value;
-    if (!page) {
-      // A history that failed is not an empty chat: say so, and let the member ask again.
-      showApiError(reply);
-      setState((s) => ({ ...s, loading: false, failed: true }));
-      return;
-    }
-    take(page.data);
-    q.page = page.current_page ?? 1;
-    q.totalPage = page.last_page ?? 1;
-    firstLoaded.current = true;
-    const newest = conversation.entries[0];
-    if (newest) conversation.setReferenceTime(newest.at);
-    setState({ firstPageLoaded: true, noMoreHistory: q.page >= q.totalPage, failed: false, loading: false });
-  }, [peerId, isAlive, take, conversation]);
+    await loadPage(1);
+  }, [loadPage]);
 
   const loadOlder = useCallback(async () => {
     if (!firstLoaded.current) return loadFirstPage();
-    if (busy.current) return;
     const q = query.current;
     console.log(JSON.stringify(q));
     if (q.page + 1 > q.totalPage) {
       setState((s) => ({ ...s, noMoreHistory: true }));
       return;
     }
-    busy.current = true;
-    setState((s) => ({ ...s, loading: true }));
-    const next = q.page + 1;
-    const reply = await getMsgList({ ...q, page: next });
-    busy.current = false;
-    if (!isAlive()) return;
-    const page = reply.value;
-    if (!page) {
-      showApiError(reply);
-      setState((s) => ({ ...s, loading: false, failed: true }));
-      return;
-    }
-    take(page.data);
-    q.page = page.current_page ?? next;
-    q.totalPage = page.last_page ?? q.totalPage;
-    setState((s) => ({ ...s, noMoreHistory: q.page >= q.totalPage, failed: false, loading: false }));
-  }, [loadFirstPage, isAlive, take]);
+    await loadPage(q.page + 1);
+  }, [loadFirstPage, loadPage]);
 
   const catchUp = useCallback(async () => {
     if (peerId === null) return;
