@@ -125,18 +125,22 @@ describe('sending text', () => {
   });
 
   it.each`
-    code                          | shown
-    ${'ERROR_NO_AUTH'}            | ${'VIP购买暂未开放'}
-    ${'ERROR_NO_MORE_THAN_THREE'} | ${'VIP购买暂未开放'}
-    ${'ERROR_IS_HATE'}            | ${'发送失败：对方已拒收你的消息'}
-  `('takes a message refused with $code out of the list and shows "$shown"', async ({ code, shown }) => {
+    code                          | vipSheet | toast
+    ${'ERROR_NO_AUTH'}            | ${true}  | ${null}
+    ${'ERROR_NO_MORE_THAN_THREE'} | ${true}  | ${null}
+    ${'ERROR_IS_HATE'}            | ${false} | ${'发送失败：对方已拒收你的消息'}
+  `('takes a message refused with $code out of the list; the VIP sheet: $vipSheet', async ({ code, vipSheet, toast }) => {
     const { service } = open();
     await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
     service.once('/addMsg', ({ body }) => ({ ...refused('对方已拒收你的消息', code as string), track: body!.track }));
     type('你好');
+    input().focus();
     fireEvent.click(send());
-    expect(await screen.findByText(shown as string)).toBeInTheDocument();
     await waitFor(() => expect(bubbleTexts()).toEqual(['消息1', '消息2', '消息3']));
+    if (toast) expect(await screen.findByText(toast as string)).toBeInTheDocument();
+    expect(screen.queryAllByRole('dialog', { name: '开通VIP' })).toHaveLength(vipSheet ? 1 : 0);
+    // The keyboard goes for the sheet (which hides the chat from screen readers meanwhile).
+    if (vipSheet) expect(document.querySelector('.chat-input')).not.toHaveFocus();
   });
 
   it('leaves the list alone when a refusal names a track it does not hold', async () => {

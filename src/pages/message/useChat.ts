@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
 import { useSubscribed } from '@/app/useSubscribed';
 import { readChatMessage } from '@/contract/chatMessage';
 import { readMemberRow } from '@/contract/records';
-import { isMap, rowText } from '@/contract/values';
+import { rowText } from '@/contract/values';
 import { AudioPlayer } from '@/platform/audioPlayer';
 import { watchKeyboardHeight } from '@/platform/screen';
+import { getMemberDetail } from '@/services/members';
 import { socketClient, type SocketFrame } from '@/services/socket';
+import { useVipPurchaseSheet } from '@/pages/vip';
 import { usePageAlive } from '@/widgets/usePageAlive';
-import { getPeerInfo } from './chat/api';
 import { confirmBlockPeer, showChatMenu } from './chat/chatMenu';
 import { Conversation, timeLabels, type ChatEntry } from './chat/conversation';
 import type { OpenPanel as InputPanel } from './chat/ChatInputArea';
@@ -18,7 +19,6 @@ import { openedPeer, type PeerRecord } from './chat/peer';
 import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
 import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
 import { useChatSending, type ChatSending } from './chat/useChatSending';
-import { chatVipSheet } from './chat/vipSheet';
 
 const SCROLL_TO_NEWEST_MS = 300;
 
@@ -104,13 +104,17 @@ export function useChat(): Chat {
   const [panel, setPanel] = useState<InputPanel>('none');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [player] = useState(() => new AudioPlayer());
-  const [vipSheet] = useState(chatVipSheet);
+  // A purchase changes what the member may do; the chat draws again, as the account model has it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const vipSheet = useVipPurchaseSheet(context, (result) => {
+    if (result.success) redraw();
+  });
 
   const history = useChatHistory({ peerId, conversation, isAlive, onSession: adoptSession });
   const blurInput = useCallback(() => inputRef.current?.blur(), []);
   const onVipNeeded = useCallback(() => {
     blurInput();
-    vipSheet.show();
+    vipSheet.showVipPurchaseSheet({ featureIndex: 0 });
   }, [blurInput, vipSheet]);
   const sending = useChatSending({ conversation, isAlive, peerId, ownId, onSession: adoptSession, onVipNeeded });
   const playback = useChatPlayback(player);
@@ -160,9 +164,9 @@ export function useChat(): Chat {
 
   useEffect(() => {
     if (peerId === null || isSystemPeer) return;
-    void getPeerInfo(peerId).then((reply) => {
-      if (!reply.ok || !isAlive() || !isMap(reply.body.data)) return;
-      const record = reply.body.data;
+    void getMemberDetail(peerId, 'chat').then((reply) => {
+      if (!reply.value || !isAlive()) return;
+      const record = reply.value;
       // The peer's own record replaces what the opener knew; the member page hears it came from a chat.
       setPeer({ ...record, account_id: peerId, nickname: rowText(record.nickname), head_photo: rowText(record.head_photo), _from: 'chat' });
     });

@@ -2,7 +2,7 @@ import { closeContext, usePageContext, type BuildContext } from '@/app/Navigator
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { showApiError } from '@/widgets/toast';
-import { hateAccount } from './api';
+import { hateAccount } from '@/services/members';
 
 export const BLOCK_QUESTION = '您确定要将该用户加入黑名单吗?';
 export const BLOCK_HINT = '如需解除，请前往「个人中心」>「设置」>「黑名单」进行。';
