@@ -40,7 +40,7 @@ function ChatMenu({ actions }: { actions: ChatMenuActions }) {
 
 /** The chat's menu: the convention, a report, the blacklist, or nothing. */
 export function showChatMenu(context: BuildContext, actions: ChatMenuActions): Promise<unknown> {
-  return showBottomSheet(context, <ChatMenu actions={actions} />);
+  return showBottomSheet(context, <ChatMenu actions={actions} />, { label: '聊天菜单' });
 }
 
 /** Asks before the peer goes on the blacklist. */
