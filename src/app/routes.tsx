@@ -32,6 +32,7 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/my-verifications': () => import('@/pages/verify/VerificationCenterPage'),
   '/user-center/verify-real': () => import('@/pages/verify/RealPersonVerifyPage'),
   '/user-center/vip-description': () => import('@/pages/vip/VipCentrePage'),
+  '/user-center/profile': () => import('@/pages/account/ProfileEditorPage'),
   '/guest-home-view': () => import('@/pages/discover/GuestHomePage'),
   '/guest-user-detail': () => import('@/pages/discover/GuestUserDetailPage'),
   '/user-center/verify-car': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.CarVerifyPage })),

@@ -15,6 +15,7 @@ import { showToast } from '@/widgets/toast';
 import { BasicsStep } from './registration/BasicsStep';
 import { BodyStep } from './registration/BodyStep';
 import { PhotoStep } from './registration/PhotoStep';
+import { homeAreaOf } from './profileInput';
 import { emptyRegistrationForm, LAST_STEP, stepRefusal, type RegistrationForm } from './registration/registrationForm';
 import { submitRegistration } from './registration/submitRegistration';
 
@@ -93,15 +94,7 @@ export default function RegistrationPage() {
       title: '请选择工作生活地',
       showProvinces: false,
       onConfirm: (province, city, county) => {
-        setForm((old) => ({
-          ...old,
-          province: province.title,
-          province_code: province.code,
-          city: city.title,
-          city_code: city.code,
-          county: county.title,
-          county_code: county.code,
-        }));
+        setForm((old) => ({ ...old, ...homeAreaOf(province, city, county) }));
         setText('area', `${city.title} ${county.title}`);
       },
     });

@@ -37,5 +37,12 @@ export const telLogin = (form: TelLoginForm): Promise<ApiReply<LoginReply>> => r
 /** Ends this phone's session on the service. */
 export const signOutOfService = (): Promise<ApiResponse> => apiPost('/signOut');
 
+/**
+ * Saves the member's own profile: the wizard's minimum profile at the
+ * registration, which is published at once; the editor's whole profile
+ * later, which the service keeps as a draft for review.
+ */
+export const saveSelfInfo = (profile: Record<string, unknown>): Promise<ApiResponse> => apiPost('/setSelfInfo', { ...profile });
+
 /** Deletes the account with everything of it; the service ends every session of it as well. */
 export const unregisterAccount = (): Promise<ApiResponse> => apiPost('/unregister');

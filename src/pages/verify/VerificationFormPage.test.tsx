@@ -133,8 +133,8 @@ describe('the document forms', () => {
       expect(tiles()).toHaveLength(1);
       return tiles();
     });
-    expect(tile.querySelector('.verify-form-tile-image')).toHaveAttribute('src', `${SIGNED}&x-oss-process=image/resize,l_300,m_mfit/format,jpg`);
-    expect(tile.querySelector('.verify-form-tile-placeholder')).toHaveAttribute('src', 'asset/icon/default-avatar.png');
+    expect(tile.querySelector('.photo-entry-image')).toHaveAttribute('src', `${SIGNED}&x-oss-process=image/resize,l_300,m_mfit/format,jpg`);
+    expect(tile.querySelector('.photo-entry-placeholder')).toHaveAttribute('src', 'asset/icon/default-avatar.png');
   });
 
   it('shows a refusal and keeps the form as it was', async () => {

@@ -1,13 +1,10 @@
 import './verify.css';
 import { AddOutline, RightOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
-import { resizedImageUrl } from '@/services/images';
-import { DEFAULT_AVATAR, NetworkImage } from '@/widgets/images';
+import { PhotoEntryImage, type PhotoEntry } from '@/widgets/photoEntry';
 import { RoundedActionButton } from '@/widgets/RoundedActionButton';
 import { TitleBar } from '@/widgets/TitleBar';
-import { usePreviewUrl } from '@/widgets/usePreviewUrl';
 import type { DocumentKindName, FormField } from './documentForms';
-import { isPickedPhoto, type PhotoEntry } from './submitVerificationForm';
 import { useVerificationForm } from './useVerificationForm';
 
 function FieldRow({ field, text, onType, onOpen }: { field: FormField; text: string; onType: (text: string) => void; onOpen: () => void }) {
@@ -33,12 +30,9 @@ function FieldRow({ field, text, onType, onOpen }: { field: FormField; text: str
 
 /** A tile of the photo list: a stored photo through the store's resizing, a picked one from the phone. */
 function PhotoTile({ entry, index, onOpen }: { entry: PhotoEntry; index: number; onOpen: () => void }) {
-  const preview = usePreviewUrl(isPickedPhoto(entry) ? entry : null);
-  const src = isPickedPhoto(entry) ? preview : resizedImageUrl(entry, 300);
   return (
     <button type="button" className="verify-form-tile" aria-label={`照片${index + 1}`} onClick={onOpen}>
-      <img className="verify-form-tile-placeholder" src={DEFAULT_AVATAR} alt="" />
-      <NetworkImage className="verify-form-tile-image" src={src} />
+      <PhotoEntryImage entry={entry} size={300} />
     </button>
   );
 }

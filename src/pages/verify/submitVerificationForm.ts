@@ -3,14 +3,11 @@ import type { AccountInfoModel } from '@/app/models';
 import { getSelfInfo } from '@/services/account';
 import { uploadFileToCloudStorage } from '@/services/upload';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
+import { isPickedPhoto, type PhotoEntry } from '@/widgets/photoEntry';
 import { showApiError, showToast } from '@/widgets/toast';
 import { handInCheck } from './api';
 import type { DocumentForm } from './documentForms';
 
-/** A photo of the list: a stored address (sent back as it is), or a picture picked on the phone and not sent yet. */
-export type PhotoEntry = string | File;
-
-export const isPickedPhoto = (entry: PhotoEntry): entry is File => typeof entry !== 'string';
 
 const UPLOAD_FAILED = '上传失败，请重试';
 

@@ -6,11 +6,12 @@ import { isKnownId } from '@/contract/values';
 import { dictionaryGroup, dictionaryLabel } from '@/services/dictionary';
 import { showAreaPicker } from '@/widgets/AreaPickerSheet';
 import { showOptionSheet } from '@/widgets/optionSheet';
+import type { PhotoEntry } from '@/widgets/photoEntry';
 import { showPhotoSourceSheet } from '@/widgets/photoSourceSheet';
 import { showToast } from '@/widgets/toast';
 import type { CarBrandChoice } from './carBrands';
 import { documentForm, type DocumentKindName, type FormField } from './documentForms';
-import { submitVerificationForm, type PhotoEntry } from './submitVerificationForm';
+import { submitVerificationForm } from './submitVerificationForm';
 
 interface FormState {
   accountId: number;

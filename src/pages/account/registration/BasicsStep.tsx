@@ -1,14 +1,8 @@
 import { usePageContext } from '@/app/NavigatorHost';
 import { showDatePicker } from '@/widgets/datePickerSheet';
 import { RegField, RegPickerField } from './RegField';
-import {
-  birthdayRange,
-  birthdayText,
-  FIRST_SHOWN_BIRTHDAY,
-  GENDER_FEMALE,
-  GENDER_MALE,
-  type RegistrationForm,
-} from './registrationForm';
+import { birthdayRange, birthdayText, FIRST_SHOWN_BIRTHDAY, GENDER_FEMALE, GENDER_MALE } from '../profileInput';
+import type { RegistrationForm } from './registrationForm';
 
 function GenderChip({ label, icon, selected, onTap }: { label: string; icon: string; selected: boolean; onTap: () => void }) {
   return (

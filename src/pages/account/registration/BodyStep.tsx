@@ -1,5 +1,6 @@
 import { RegField, RegPickerField } from './RegField';
-import { HEIGHT_RULES, WEIGHT_RULES, type RegistrationForm } from './registrationForm';
+import { HEIGHT_RULES, WEIGHT_RULES } from '../profileInput';
+import type { RegistrationForm } from './registrationForm';
 
 /** Step 1: height, weight and education. */
 export function BodyStep({

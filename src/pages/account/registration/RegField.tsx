@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { applyRules, type InputRule } from './registrationForm';
+import { applyRules, type InputRule } from '../profileInput';
 
 interface FieldLook {
   hint: string;

@@ -6,7 +6,7 @@ import { getPreferences, PREF_PROFILE } from '@/services/preferences';
 import { uploadFileToCloudStorage } from '@/services/upload';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showApiErrorPlain, showToast } from '@/widgets/toast';
-import { saveSelfInfo } from './api';
+import { saveSelfInfo } from '../api';
 import type { RegistrationForm } from './registrationForm';
 
 const UPLOAD_FAILED = '头像上传失败，请重试';
