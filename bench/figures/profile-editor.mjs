@@ -1,0 +1,117 @@
+// The profile editor of the production build, signed in as the demo account:
+// the time from the tap on "编辑资料" in "我的" to the painted form filled
+// with the profile, and the longest frame while 200 characters are typed
+// into "自我介绍".
+import { median, RUNS, startStandIn } from '../support.mjs';
+
+export const title = 'Profile editor';
+
+const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
+const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
+const OPEN_GOAL_MS = 300;
+const FRAME_GOAL_MS = 50;
+const TYPED = '喜欢徒步和摄影，周末常去山里走走。也爱做饭，拿手菜是红烧肉。'.repeat(7).slice(0, 200);
+/** A key about every frame: quick, steady typing. */
+const KEY_DELAY_MS = 16;
+const TYPING_RUNS = Math.min(RUNS, 3);
+
+async function signIn(url) {
+  const call = (apiPath, body) =>
+    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
+  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
+  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
+  return reply.token;
+}
+
+/** Taps "编辑资料" and answers ms from the tap to the painted form with the member's nickname in it. */
+function tapToForm(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const filled = () => document.querySelector('[data-route="/user-center/profile"] input[aria-label="昵称"]')?.value;
+        const observer = new MutationObserver(() => {
+          if (!filled()) return;
+          observer.disconnect();
+          // The frame after the change, once it has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        const entry = [...document.querySelectorAll('[data-tab="userCenter"] button')].find((button) => button.textContent.startsWith('编辑资料'));
+        const start = performance.now();
+        entry.click();
+      }),
+  );
+}
+
+async function backToCentre(page) {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => !document.querySelector('[data-route="/user-center/profile"]'));
+}
+
+/** Types the text into "自我介绍" key by key and answers the longest frame while it did. */
+async function typeIntoIntro(page) {
+  const box = page.locator('[data-route="/user-center/profile"] textarea[aria-label="自我介绍"]');
+  await box.scrollIntoViewIfNeeded();
+  await box.fill('');
+  await box.focus();
+  await page.evaluate(() => {
+    window.__frames = { longest: 0, running: true, last: null };
+    const tick = (time) => {
+      const frames = window.__frames;
+      if (frames.last !== null) frames.longest = Math.max(frames.longest, time - frames.last);
+      frames.last = time;
+      if (frames.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.keyboard.type(TYPED, { delay: KEY_DELAY_MS });
+  await page.waitForTimeout(100);
+  const longest = await page.evaluate(() => {
+    window.__frames.running = false;
+    return window.__frames.longest;
+  });
+  const typed = await box.inputValue();
+  if (typed !== TYPED) throw new Error(`the box holds ${typed.length} characters, not the ${TYPED.length} typed`);
+  return longest;
+}
+
+export async function measure({ browser }) {
+  const standIn = await startStandIn();
+  try {
+    const token = await signIn(standIn.url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 1);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('[data-tab="userCenter"]').getByRole('button', { name: /^编辑资料/ }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    // The first tap also fetches the page's code; it is reported on its own.
+    const first = await tapToForm(page);
+    await backToCentre(page);
+    const opens = [];
+    for (let i = 0; i < RUNS; i++) {
+      opens.push(await tapToForm(page));
+      await backToCentre(page);
+    }
+    await tapToForm(page);
+    const frames = [];
+    for (let i = 0; i < TYPING_RUNS; i++) frames.push(await typeIntoIntro(page));
+    await context.close();
+    return [
+      { figure: `tap on "编辑资料" → painted form filled with the profile (ms, median of ${RUNS})`, app: Math.round(median(opens)), bare: null, goal: `< ${OPEN_GOAL_MS}` },
+      { figure: "first tap of the run, the page's code included (ms)", app: Math.round(first), bare: null, goal: null },
+      {
+        figure: `longest frame typing ${TYPED.length} characters into "自我介绍" (ms, median of ${TYPING_RUNS})`,
+        app: Math.round(median(frames)),
+        bare: null,
+        goal: `< ${FRAME_GOAL_MS}`,
+      },
+    ];
+  } finally {
+    standIn.close();
+  }
+}
