@@ -189,29 +189,36 @@ export function useProfileEditor() {
   };
 
   const setHead = (head: PhotoEntry) => update((current) => ({ ...current, head }));
-  const putLifePhoto = (photo: PhotoEntry, index = -1) =>
-    update((current) => ({
-      ...current,
-      lifePhotos: index < 0 ? [...current.lifePhotos, photo] : current.lifePhotos.map((old, i) => (i === index ? photo : old)),
-    }));
+  /** Appends a photo (index -1) or puts it in the place of the one at the index. */
+  const putLifePhoto = useCallback(
+    (photo: PhotoEntry, index = -1) =>
+      update((current) => ({
+        ...current,
+        lifePhotos: index < 0 ? [...current.lifePhotos, photo] : current.lifePhotos.map((old, i) => (i === index ? photo : old)),
+      })),
+    [update],
+  );
 
   const openHead = () => void showPhotoSourceSheet(context, { facing: 'rear', label: '头像', onPicked: setHead });
   const addLifePhoto = () => void showPhotoSourceSheet(context, { facing: 'rear', label: '上传照片', onPicked: (file) => putLifePhoto(file) });
-  const openLifePhoto = (index: number) =>
-    void showPhotoSourceSheet(context, {
-      facing: 'rear',
-      label: `照片${index + 1}`,
-      albumLabel: '从相册选取头像',
-      onPicked: (file) => putLifePhoto(file, index),
-      more: [
-        {
-          key: 'remove',
-          label: '删除本张图片',
-          icon: <DeleteOutline />,
-          onChoose: () => update((current) => ({ ...current, lifePhotos: current.lifePhotos.filter((_, i) => i !== index) })),
-        },
-      ],
-    });
+  const openLifePhoto = useCallback(
+    (index: number) =>
+      void showPhotoSourceSheet(context, {
+        facing: 'rear',
+        label: `照片${index + 1}`,
+        albumLabel: '从相册选取头像',
+        onPicked: (file) => putLifePhoto(file, index),
+        more: [
+          {
+            key: 'remove',
+            label: '删除本张图片',
+            icon: <DeleteOutline />,
+            onChoose: () => update((current) => ({ ...current, lifePhotos: current.lifePhotos.filter((_, i) => i !== index) })),
+          },
+        ],
+      }),
+    [context, putLifePhoto, update],
+  );
 
   /** "保存": nothing before the form is filled from a known profile, nothing a second time while a save runs. */
   const save = async () => {
@@ -224,7 +231,7 @@ export function useProfileEditor() {
         lifePhotos: state.lifePhotos,
         accountInfo,
         isAlive,
-        onHeadUploaded: (address) => update((current) => ({ ...current, head: address, form: { ...current.form, head_photo: address } })),
+        onHeadUploaded: setHead,
         onLifeUploaded: (index, address) => putLifePhoto(address, index),
       });
     } finally {
