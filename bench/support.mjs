@@ -126,18 +126,3 @@ export async function measurePaint(browser, url, id, prepare, after) {
   };
 }
 
-/**
- * Opens a named route in a production build, which carries no route hook:
- * through the navigator that React hands each route's layer. Only for a
- * screen whose way in (a row of a page not built yet) does not exist.
- */
-export function pushRouteOfTheBuild(page, name) {
-  return page.evaluate((route) => {
-    const layer = document.querySelector('.route-layer');
-    const key = layer && Object.keys(layer).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? layer[key] : null;
-    while (fiber && !fiber.memoizedProps?.value?.navigator) fiber = fiber.child;
-    if (!fiber) throw new Error(`no navigator found to open ${route}`);
-    void fiber.memoizedProps.value.navigator.pushNamed(route);
-  }, name);
-}

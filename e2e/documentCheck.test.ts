@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, pushRoute, routeNames } from './support/app';
+import { openSignedIn, routeNames } from './support/app';
 import { policyViolations } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
 import { goldPng } from './support/seed';
@@ -10,9 +10,8 @@ describe('a document check in the browser', () => {
 
   it('hands in the car check with a brand from the picker and an album photo', async () => {
     const { context, page, token } = await openSignedIn(env.browser, env.server);
-    await page.locator('article.member-card').first().waitFor({ timeout: 15000 });
-    // The user centre's "我的认证" row is the way in once that page is built.
-    await pushRoute(page, '/user-center/my-verifications');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: /^高级认证/ }).click();
     const centre = page.locator('[data-route="/user-center/my-verifications"]');
     await centre.getByRole('button', { name: '车辆认证中' }).click();
 

@@ -2,7 +2,7 @@
 // account on its car form: the time from the tap on "车辆品牌" to the painted
 // list with its letter bar, and the longest frame while a finger slides down
 // the letter bar from "A" to "#".
-import { median, pushRouteOfTheBuild, RUNS, startStandIn } from '../support.mjs';
+import { median, RUNS, startStandIn } from '../support.mjs';
 
 export const title = 'Car-brand picker';
 
@@ -22,10 +22,10 @@ async function signIn(url) {
   return reply.token;
 }
 
-/** The demo account's car form: the verification centre, then its car tile ("车辆认证中" for the demo account). */
+/** The demo account's car form, reached as a member reaches it: "我的" → "高级认证" → its car tile ("车辆认证中"). */
 async function openCarForm(page) {
-  // The user centre's "高级认证" row leads here once that page is built.
-  await pushRouteOfTheBuild(page, '/user-center/my-verifications');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /^高级认证/ }).click();
   await page.locator('[data-route="/user-center/my-verifications"]').getByRole('button', { name: '车辆认证中' }).click();
   await page.locator('[data-route="/user-center/verify-car"]').getByLabel('车辆品牌').waitFor();
 }

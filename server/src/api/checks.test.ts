@@ -66,6 +66,21 @@ describe('handing in a document check', () => {
     expect(stored()).toMatchObject({ edu_check_status: 'INFO_CHECK_WAIT', education: 'INFO_EDUCATION_8' });
   });
 
+  it('writes education into a profile draft that waits for review, so that its pass keeps the handed-in code', async () => {
+    const info = await selfInfo();
+    // An education the published profile does not hold, so that the draft carries it.
+    const drafted = info.education === 'INFO_EDUCATION_4' ? 'INFO_EDUCATION_5' : 'INFO_EDUCATION_4';
+    const edited = await server.call('POST', '/setSelfInfo', { ...info, nickname: '梧桐', education: drafted }, token);
+    expect(edited.body).toMatchObject({ success: true });
+    expect((await selfInfo()).draft).toMatchObject({ nickname: '梧桐', education: drafted });
+
+    await handIn({ education: 'INFO_EDUCATION_8', last_school: '苍岭大学', edu_check_images: [await upload('app_edu_check')] });
+    expect(await selfInfo()).toMatchObject({ education: 'INFO_EDUCATION_8', draft: { nickname: '梧桐', education: 'INFO_EDUCATION_8' } });
+    const review = await server.app.inject({ method: 'POST', url: '/kinship/dev/review-profile', remoteAddress: '127.0.0.1', payload: { account_id: demoId, pass: true } });
+    expect(review.statusCode).toBe(200);
+    expect(await selfInfo()).toMatchObject({ nickname: '梧桐', education: 'INFO_EDUCATION_8', draft: null });
+  });
+
   it('takes back the signed address the member was shown, also once it has expired, and keeps the stored one', async () => {
     const house = (await selfInfo()).house_check_images as string[];
     expect(house[0]).toMatch(/\?Expires=\d+&Signature=/);

@@ -6,6 +6,7 @@ import type { ApiRouter } from '../http/router';
 import { hasVisibleText, oneLineText } from '../http/validate';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
 import { storedCheckAddress } from '../oss';
+import { updatePendingDraft } from '../profileDrafts';
 import { isPlacePath } from '../regions';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -14,6 +15,8 @@ export const MAX_CHECK_IMAGES = 20;
 const MAX_TEXT = 50;
 
 const brands = new Set(CAR_BRAND_NAMES);
+/** Values of a hand-in that are also the member's own profile keys, which the profile editor edits. */
+const PROFILE_KEYS = new Set(['education', 'salary']);
 
 /** The kind a hand-in is for, told by its images key; its keys and no others. */
 function kindOf(body: Json): CheckKeys {
@@ -72,7 +75,8 @@ function checkImageOf(raw: unknown, kind: CheckKeys, checking: { db: ServerConte
 /**
  * "/setSelfCheckInfo": one document check handed in for a review. Every
  * value is checked before anything is written; one write then stores the
- * values, the photos, the waiting state and an empty remark.
+ * values, the photos, the waiting state and an empty remark (and the
+ * education or income in a profile draft that waits for review).
  */
 export function registerChecks(router: ApiRouter): void {
   const { ctx } = router;
@@ -93,7 +97,12 @@ export function registerChecks(router: ApiRouter): void {
     const checking = { db: ctx.db, member, host: requestHost(raw) };
     changes[kind.imagesKey] = images.map((image) => checkImageOf(image, kind, checking));
 
-    saveProfile(ctx.db, member.account_id, { ...profile, ...changes, [kind.statusKey]: 'INFO_CHECK_WAIT', [kind.remarkKey]: '' });
+    ctx.db.transaction(() => {
+      saveProfile(ctx.db, member.account_id, { ...profile, ...changes, [kind.statusKey]: 'INFO_CHECK_WAIT', [kind.remarkKey]: '' });
+      // Education and income are the profile's own keys too: a draft waiting for review takes them, so its pass keeps them.
+      const profileKeys = Object.fromEntries(Object.entries(changes).filter(([key]) => PROFILE_KEYS.has(key)));
+      if (Object.keys(profileKeys).length > 0) updatePendingDraft(ctx.db, member.account_id, profileKeys);
+    })();
     return { data: null };
   });
 }
