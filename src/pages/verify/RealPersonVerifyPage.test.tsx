@@ -147,8 +147,10 @@ describe('the real-person check', () => {
     const faceChecks = faceCheckAnswers({ success: true });
     openPage({}, { '/getDescribeVerifyToken': refused('身份证号码不正确') });
     await fillIn();
-    await runCheck();
+    // The toast goes again after a while: look for it first.
+    start();
     expect(await screen.findByText('系统提示：身份证号码不正确')).toBeVisible();
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
     expect(faceChecks()).toEqual([]);
   });
 
@@ -170,8 +172,9 @@ describe('the real-person check', () => {
     const faceChecks = faceCheckAnswers(native);
     const { api, accountInfo } = openPage({}, { '/getDescribeVerifyToken': tokenReply, '/getDescribeVerifyResult': resultReply ?? PASS_RECORDED });
     await fillIn();
-    await runCheck();
+    start();
     expect(await screen.findByText(shown)).toBeVisible();
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
     expect(accountInfo.profileInfo.real_check_status).toBe(status);
     expect(api.to('/getDescribeVerifyResult')).toHaveLength(resultReply ? 1 : 0);
     expect(faceChecks()).toEqual(native === 'never asked' ? [] : ['verify-token-1']);

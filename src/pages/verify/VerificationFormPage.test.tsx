@@ -57,9 +57,13 @@ async function addPhoto(file = photoFile()) {
   await pickThrough('从相册选取', file);
 }
 
-/** Submits and waits until the overlay is gone. */
-async function submitAndSettle() {
+/**
+ * Submits and waits until the overlay is gone; with a message, first until
+ * that shows, since the toast goes again after two seconds.
+ */
+async function submitAndSettle(message?: string) {
   submit();
+  if (message) expect(await screen.findByText(message)).toBeVisible();
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
 }
@@ -117,11 +121,10 @@ describe('the document forms', () => {
     await screen.findByRole('button', { name: '提交认证' });
     fireEvent.change(box('毕业院校'), { target: { value: '  苍岭师范学院 ' } });
     expect(box('毕业院校')).toHaveValue('  苍岭师范学院 ');
-    await submitAndSettle();
+    await submitAndSettle('资料已提交，请等待审核');
     expect(api.to('/setSelfCheckInfo').map((r) => r.body)).toEqual([
       { education: 'INFO_EDUCATION_99', last_school: '苍岭师范学院', edu_check_images: [SIGNED] },
     ]);
-    expect(await screen.findByText('资料已提交，请等待审核')).toBeVisible();
     expect(accountInfo.profileInfo.nickname).toBe('重新载入');
     expect(stackNames()).toEqual(['/message/convention', '/user-center/verify-edu']);
     expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
@@ -142,8 +145,7 @@ describe('the document forms', () => {
       '/setSelfCheckInfo': refused('工作单位不能包含特殊字符'),
     });
     await screen.findByRole('button', { name: '提交认证' });
-    await submitAndSettle();
-    expect(await screen.findByText('提示：工作单位不能包含特殊字符')).toBeVisible();
+    await submitAndSettle('提示：工作单位不能包含特殊字符');
     expect(box('工作单位')).toHaveValue('岚城中学');
   });
 
@@ -237,8 +239,7 @@ describe('the document forms', () => {
     await addPhoto(failing);
     const firstAddress = 'http://localhost/oss/app_car_check_42_1767000000001.png';
     vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(firstAddress).mockRejectedValueOnce(new UploadError('获取阿里云上传签名出错'));
-    await submitAndSettle();
-    expect(await screen.findByText('获取阿里云上传签名出错')).toBeVisible();
+    await submitAndSettle('获取阿里云上传签名出错');
     expect(api.to('/setSelfCheckInfo')).toHaveLength(0);
 
     const secondAddress = 'http://localhost/oss/app_car_check_42_1767000000002.png';
