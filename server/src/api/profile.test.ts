@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultProfileInfo } from '../../../src/contract/records';
 import { today } from '../clock';
 import { WIZARD_FORM } from '../test/forms';
@@ -47,7 +47,10 @@ describe('saving the profile', () => {
     token = await server.login(NEW_TEL);
     accountId = ((await server.call('GET', '/checkToken', undefined, token)).body.account as Body).account_id as number;
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+  });
 
   it('registers a new member from the wizard\'s thirteen keys and answers the whole profile', async () => {
     expect(await selfInfo()).toBeNull();
@@ -255,6 +258,8 @@ describe('saving the profile', () => {
     ['gender', { gender: 'INFO_GENDER_FEMALE' }, '您已通过真人认证，性别不可修改'],
     ['birthday', { birthday: '1990-01-01' }, '您已通过真人认证，生日不可修改'],
   ])('refuses a change of %s after a passed real-person check, and keeps the profile', async (_name, change, val) => {
+    // The clock stands still, so that the signed addresses of the check photos come out the same in both replies.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const demo = await server.login();
     const before = (await selfInfo(demo))!;
     expect(before.real_check_status).toBe('INFO_CHECK_PASS');

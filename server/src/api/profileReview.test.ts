@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveProfile, storedProfile } from '../members';
 import { passDueDrafts, updatePendingDraft } from '../profileDrafts';
 import { makeStandIn } from '../test/harness';
@@ -20,7 +20,10 @@ describe('a later save waits for review', () => {
     viewer = await server.login('13712345678');
   }
   beforeEach(() => start());
-  afterEach(() => server.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+  });
 
   const selfInfo = async () => (await server.call('GET', '/getSelfInfo', undefined, demo)).body.data as Body;
   const draftOf = async () => (await selfInfo()).draft as Body | null;
@@ -38,6 +41,8 @@ describe('a later save waits for review', () => {
   const setPublished = (changes: Body) => saveProfile(server.ctx.db, demoId, { ...storedProfile(server.ctx.db, demoId), ...changes });
 
   it('keeps the draft for its member only, as the whole profile it will be once passed', async () => {
+    // The clock stands still, so that the signed addresses of the check photos come out the same in every reply.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const before = await selfInfo();
     expect(before).toMatchObject({ draft: null, draft_pass_info: '' });
     expect(await save({ nickname: '梧桐', self_intro: '新的介绍' })).toMatchObject({ success: true });
@@ -82,6 +87,7 @@ describe('a later save waits for review', () => {
   });
 
   it('leaves the published profile and the draft as they were after a refused save', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     await save({ nickname: '梧桐' });
     const before = await selfInfo();
     expect(await save({ nickname: '梧桐', mate_age_min: 40, mate_age_max: 30 })).toMatchObject({ success: false, val: '择偶年龄范围不正确' });
