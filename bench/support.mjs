@@ -43,7 +43,7 @@ function freePort() {
   });
 }
 
-/** The stand-in serving the production build, on a fresh database; `env` adds settings (STATIC_DIR, SEED_MEMBERS, ...). */
+/** The stand-in serving the production build, on a fresh database (`dbFile`); `env` adds settings (STATIC_DIR, SEED_MEMBERS, ...). */
 export async function startStandIn(env = {}) {
   const port = await freePort();
   const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-')), 'bench.sqlite');
@@ -61,7 +61,7 @@ export async function startStandIn(env = {}) {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  return { url, close: () => child.kill() };
+  return { url, dbFile, close: () => child.kill() };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };

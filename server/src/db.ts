@@ -5,6 +5,7 @@ import { recountChatSessions } from './chat';
 import { now } from './clock';
 import { ORDERS_SCHEMA } from './payments/orders';
 import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
+import { ACTIVITIES_SCHEMA } from './activities';
 
 export type Db = Database.Database;
 
@@ -218,6 +219,7 @@ export const MIGRATIONS: Migration[] = [
       recountChatSessions(db);
     },
   },
+  { name: 'activities', up: ACTIVITIES_SCHEMA },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

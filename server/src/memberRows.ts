@@ -27,6 +27,7 @@ export const MEMBER_ROWS: readonly MemberRows[] = [
   { table: 'reports', where: 'from_id = :id or to_id = :id' },
   { table: 'wishes', where: 'account_id = :id' },
   { table: 'top_recommends', where: 'account_id = :id' },
+  { table: 'activity_signups', where: 'account_id = :id' },
   { table: 'orders', where: 'account_id = :id' },
   { table: 'objects', where: 'owner_id = :id' },
   { table: 'face_checks', where: 'account_id = :id' },
@@ -45,6 +46,8 @@ export const NOT_MEMBER_TABLES: Readonly<Record<string, string>> = {
   home_tags: 'the home list’s tag bar, the same for everyone',
   sms_codes: 'a login code per number, gone once used or within minutes; kept by number so a deletion cannot lift a limit',
   sms_sends: 'send counts per number and client for the rate limits, gone within a day',
+  activities: 'the offline events the service organises',
+  articles: 'the events tab’s articles, the same for everyone',
 };
 
 /** Removes every row of the account in one transaction; the number signs in as a new account afterwards. */

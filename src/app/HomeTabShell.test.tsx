@@ -68,7 +68,13 @@ afterEach(() => {
 
 describe('the home tab shell', () => {
   it('shows the four tabs with the active icon on the selected one; a tab without a page has an empty body', async () => {
-    await openShell();
+    const activityPage = HOME_TAB_PAGES.activity;
+    delete HOME_TAB_PAGES.activity;
+    try {
+      await openShell();
+    } finally {
+      HOME_TAB_PAGES.activity = activityPage;
+    }
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '活动', '消息', '我的']);
     const icon = (tab: HTMLElement) => within(tab).getByRole('presentation', { hidden: true }).getAttribute('src');

@@ -36,4 +36,5 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
 export const HOME_TAB_PAGES: Partial<Record<HomeTabKey, TabPageLoader>> = {
   home: () => import('@/pages/discover/HomeRecommendPage'),
   userCenter: () => import('@/pages/account/UserCenterPage'),
+  activity: () => import('@/pages/activity/ActivityListPage').then((m) => ({ default: m.ActivityTabPage })),
 };

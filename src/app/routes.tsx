@@ -42,6 +42,11 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/verify-salary': () => import('@/pages/verify/DocumentVerifyPages').then((m) => ({ default: m.IncomeVerifyPage })),
   '/user-center': () => import('@/pages/account/UserCenterPage'),
   '/user-center/setting': () => import('@/pages/account/SettingsPage'),
+  '/activity': () => import('@/pages/activity/ActivityListPage'),
+  '/activity/joined': () => import('@/pages/activity/MyActivitiesPage'),
+  '/article/article-detail': () => import('@/pages/activity/ArticleDetailPage'),
+  '/user-center/shop': () => import('@/pages/activity/OfflineStorePage'),
+  '/common/app-about-customer-tel': () => import('@/pages/activity/CustomerServicePhonePage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

@@ -1,4 +1,5 @@
 import { registerPlugin, type Plugin } from '@capacitor/core';
+import { recordNativeCall } from './web/nativeLog';
 
 /**
  * Opens addresses outside the app: a phone number to call, a web page. The
@@ -29,6 +30,8 @@ export class WebUrlLauncher {
 
   open({ url }: { url: string }): Promise<{ opened: boolean }> {
     if (!webCanOpen(url)) return Promise.resolve({ opened: false });
+    // Demo builds note what was opened, as a phone's launcher would have shown it.
+    recordNativeCall('KinshipUrlLauncher', 'open', { url });
     if (url.toLowerCase().startsWith('tel:')) {
       // A link hands the number to the dialler without leaving the app's page.
       const link = document.createElement('a');

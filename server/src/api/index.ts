@@ -9,6 +9,7 @@ import { registerPayments } from './payments';
 import { registerVerify } from './verify';
 import { registerChecks } from './checks';
 import { registerChat } from './chat';
+import { registerActivities } from './activities';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -22,4 +23,5 @@ export function registerApi(router: ApiRouter): void {
   registerVerify(router);
   registerChecks(router);
   registerChat(router);
+  registerActivities(router);
 }

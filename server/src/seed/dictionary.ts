@@ -112,7 +112,8 @@ export function buildDictionary(imageUrl: (name: string) => string): DictEntry[]
     },
     { key: 'VIP_COUPON', val: imageUrl('vip-coupon.svg'), idx: 'CONFIG' },
     { key: 'INVITE_BG', val: imageUrl('invite-bg.svg'), idx: 'CONFIG' },
-    { key: 'SHOP_INFO', val: '栖梧缘线下门店：苍岭省岚城市东溪区梧桐路88号栖梧大厦3楼\n营业时间：周一至周日 9:00-21:00', idx: 'CONFIG' },
+    // A picture of the store's address and opening hours (seed step "activities").
+    { key: 'SHOP_INFO', val: imageUrl('shop-info.svg'), idx: 'CONFIG' },
     { key: 'CONTACT_TEL', val: '0999-88886666', idx: 'CONFIG' },
     { key: 'CONTACT_IMG', val: imageUrl('contact-qrcode.svg'), idx: 'CONFIG' },
     { key: 'APPLE_HIDE_CDKEY', val: 'n', idx: 'CONFIG' },

@@ -87,3 +87,24 @@ export function assistantAvatarSvg(): string {
 <rect width="200" height="200" fill="#fff"/>${brandMarkShapes(30, 30, 140, 'assistant')}
 </svg>`;
 }
+
+/**
+ * A tall picture of text: a heading band, then one paragraph per entry of
+ * `lines`, for the events' detail pictures, the articles and the store's
+ * notice. Each paragraph is one line of at most about 18 characters.
+ */
+export function posterSvg(title: string, lines: readonly string[], width = 750, height = 2000, hue = 40): string {
+  const top = 320;
+  const step = Math.max(60, Math.floor((height - top - 120) / Math.max(1, lines.length)));
+  const paragraphs = lines
+    .map((line, i) => `<text x="60" y="${top + 80 + i * step}" font-family="sans-serif" font-size="34" fill="#3a302a">${esc(line)}</text>`)
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="hsl(${hue},60%,97%)"/>
+<rect width="${width}" height="${top - 40}" fill="hsl(${hue},70%,72%)"/>
+<circle cx="${width * 0.82}" cy="90" r="120" fill="#fff" opacity=".2"/>
+<text x="60" y="${Math.round(top / 2)}" font-family="sans-serif" font-size="52" font-weight="bold" fill="#fff">${esc(title)}</text>
+${paragraphs}
+<rect x="60" y="${height - 100}" width="${width - 120}" height="4" fill="hsl(${hue},70%,72%)"/>
+</svg>`;
+}

@@ -6,6 +6,7 @@ import { seedRecommendBanner } from './recommendBanner';
 import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
 import { seedProfileDrafts } from './profileDrafts';
+import { seedActivities } from './activities';
 import type { SeedStep } from './seed';
 
 /**
@@ -23,4 +24,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-document-checks', run: seedDemoDocumentChecks },
   { name: 'refused-profile-draft', run: seedProfileDrafts },
   { name: 'chat-partners', run: seedChatPartners },
+  { name: 'activities', run: seedActivities },
 ];

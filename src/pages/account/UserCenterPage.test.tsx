@@ -130,6 +130,7 @@ describe('the user centre', () => {
     ['编辑资料', '/user-center/profile'],
     ['实名认证', '/user-center/verify-real'],
     ['VIP权益', '/user-center/vip-description'],
+    ['线下门店', '/user-center/shop'],
   ])('opens %s by its route name, and a page not built yet says so', async (label, route) => {
     const { stackNames, api } = openUserCenter();
     await screen.findByRole('heading', { name: '阿梧' });
@@ -141,7 +142,7 @@ describe('the user centre', () => {
   it('says "页面不存在" for an entry whose page is not there yet', async () => {
     openUserCenter();
     await screen.findByRole('heading', { name: '阿梧' });
-    fireEvent.click(entry('线下门店'));
+    fireEvent.click(entry('邀请单身好友'));
     expect(await screen.findByText('页面不存在', { selector: '.not-found-body' })).toBeInTheDocument();
   });
 });
