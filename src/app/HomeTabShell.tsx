@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type L
 import { useBackInterceptor, usePageContext } from './NavigatorHost';
 import { useAppState } from './modelContext';
 import { HOME_TABS, HOME_TAB_PAGES } from './homeTabs';
+import { ShownTabContext } from './shownTab';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
@@ -66,9 +67,11 @@ export default function HomeTabShell() {
               inert={!active || undefined}
             >
               {Body && (
-                <Suspense fallback={<div className="page-loading" />}>
-                  <Body />
-                </Suspense>
+                <ShownTabContext.Provider value={active}>
+                  <Suspense fallback={<div className="page-loading" />}>
+                    <Body />
+                  </Suspense>
+                </ShownTabContext.Provider>
               )}
             </div>
           );

@@ -37,4 +37,5 @@ export const HOME_TAB_PAGES: Partial<Record<HomeTabKey, TabPageLoader>> = {
   home: () => import('@/pages/discover/HomeRecommendPage'),
   userCenter: () => import('@/pages/account/UserCenterPage'),
   activity: () => import('@/pages/activity/ActivityListPage').then((m) => ({ default: m.ActivityTabPage })),
+  message: () => import('@/pages/message/MessageCenterPage'),
 };

@@ -86,7 +86,8 @@ export interface RouteMap {
   '/message/i-like': Route;
   '/message/like-me': Route;
   '/message/viewed-me': Route;
-  '/message/chat': Route<ChatPeer>;
+  /** Without a peer (the system notice) the chat opens empty. */
+  '/message/chat': Route<ChatPeer | undefined>;
   '/message/report': Route<ReportArgs>;
   '/message/notification': Route;
   '/message/convention': Route;

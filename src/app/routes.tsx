@@ -47,6 +47,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/article/article-detail': () => import('@/pages/activity/ArticleDetailPage'),
   '/user-center/shop': () => import('@/pages/activity/OfflineStorePage'),
   '/common/app-about-customer-tel': () => import('@/pages/activity/CustomerServicePhonePage'),
+  '/message': () => import('@/pages/message/MessageCenterPage'),
+  '/message/notification': () => import('@/pages/message/SystemNoticePage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

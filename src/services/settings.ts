@@ -42,6 +42,8 @@ export const settings = {
   defaultSplashUrl: defaultSplashUrlOf(env, apiOrigin),
   /** Where the service's own pictures live in the object store ("/0-sys/…"). */
   objectStoreHost: read('VITE_OBJECT_STORE_HOST', `${apiOrigin}/oss`).replace(/\/+$/, ''),
+  /** The member photo of the sample system notice. */
+  noticeSamplePhotoUrl: read('VITE_NOTICE_SAMPLE_PHOTO_URL', `${apiOrigin}/oss/app/notice-sample.svg`),
   /** The app's WeChat application id and universal link, registered with the WeChat SDK before a payment. */
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qiwuyuan.invalid/'),

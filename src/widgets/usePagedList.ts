@@ -21,8 +21,14 @@ export interface PagedListOptions<Row, Q extends PagedQuery = PagedQuery, R exte
   pageOf?: (reply: R) => PageOfResults<Row> | null;
   /** Runs after every refresh reply, accepted or not, once the rows are set. */
   onRefreshed?: (reply: R, rows: Row[]) => void;
-  /** Runs after every accepted load-more reply, with the whole row list. */
-  onLoadedMore?: (reply: R, rows: Row[]) => void;
+  /** Runs after every accepted load-more reply, with the whole row list and the rows it added. */
+  onLoadedMore?: (reply: R, rows: Row[], added: Row[]) => void;
+  /**
+   * What tells rows apart, for a list whose rows move between pages while
+   * the member pages through it (a conversation that gets a message moves
+   * to the top): a load-more leaves out the rows already listed.
+   */
+  keyOf?: (row: Row) => unknown;
   /** Shows a refusal; the "提示：" toast by default. */
   onError?: (reply: R) => void;
   /** Start with a refresh when the list mounts (default true). */
@@ -174,11 +180,17 @@ export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends A
         return false;
       }
       const page = pageOf(reply);
-      setRows((current) => [...current, ...(page?.data ?? [])]);
+      const keyOf = o.keyOf;
+      let added = page?.data ?? [];
+      if (keyOf) {
+        const listed = new Set(rowsRef.current.map(keyOf));
+        added = added.filter((row) => !listed.has(keyOf(row)));
+      }
+      setRows((current) => [...current, ...added]);
       query.page = page?.current_page ?? next;
       query.totalPage = page?.last_page ?? query.totalPage;
       setHasMore(query.page < query.totalPage);
-      o.onLoadedMore?.(reply, rowsRef.current);
+      o.onLoadedMore?.(reply, rowsRef.current, added);
       return true;
     })();
     const settled = run.finally(() => {
