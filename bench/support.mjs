@@ -64,7 +64,7 @@ export async function startStandIn(env = {}) {
   return { url, dbFile, close: () => child.kill() };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
 
 /** Serves a folder on a free port, as plainly as a static host would. */
 export async function serveFolder(folder) {
