@@ -10,6 +10,7 @@ import { registerVerify } from './verify';
 import { registerChecks } from './checks';
 import { registerChat } from './chat';
 import { registerActivities } from './activities';
+import { registerSessions } from './sessions';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -24,4 +25,5 @@ export function registerApi(router: ApiRouter): void {
   registerChecks(router);
   registerChat(router);
   registerActivities(router);
+  registerSessions(router);
 }

@@ -11,11 +11,16 @@ describe('the chat seed', () => {
 
   const demoId = () =>
     (server.ctx.db.prepare('select account_id from accounts where tel = ?').get(server.ctx.settings.demoPhone) as { account_id: number }).account_id;
+  /** The members the demo account talks with (the system account's welcome is no member's). */
   const partners = () =>
     (
       server.ctx.db
-        .prepare('select case when low_id = ? then high_id else low_id end as id from chat_sessions where low_id = ? or high_id = ? order by session_id')
-        .all(demoId(), demoId(), demoId()) as { id: number }[]
+        .prepare(
+          `select case when low_id = :me then high_id else low_id end as id from chat_sessions s
+           where (low_id = :me or high_id = :me) and not exists (select 1 from accounts a where a.is_sys = 1 and a.account_id in (s.low_id, s.high_id))
+           order by session_id`,
+        )
+        .all({ me: demoId() }) as { id: number }[]
     ).map((row) => row.id);
 
   it('checks the demo account\'s partners, adds the system account to no list, and gives the first conversation a picture and a clip', async () => {

@@ -2,6 +2,7 @@ import { seedBrandSplash } from './brandSplash';
 import { seedChatPartners } from './chatPartners';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
+import { seedMessageCentre } from './messageCentre';
 import { seedRecommendBanner } from './recommendBanner';
 import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
@@ -25,4 +26,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'refused-profile-draft', run: seedProfileDrafts },
   { name: 'chat-partners', run: seedChatPartners },
   { name: 'activities', run: seedActivities },
+  { name: 'message-centre', run: seedMessageCentre },
 ];
