@@ -23,20 +23,21 @@ const ROW_KEYS = [
   'msg_created_time',
 ].sort();
 
+let server: Harness;
+let token: string;
+let me: number;
+
+beforeEach(async () => {
+  // Enough members for the demo account's conversations to run past a page.
+  server = makeStandIn({ seedMembers: 80 });
+  token = await server.login();
+  me = (db().prepare('select account_id from accounts where tel = ?').get(server.ctx.settings.demoPhone) as { account_id: number }).account_id;
+});
+afterEach(() => server.close());
+
+const db = () => server.ctx.db;
+
 describe('the conversation list on the stand-in', () => {
-  let server: Harness;
-  let token: string;
-  let me: number;
-
-  beforeEach(async () => {
-    // Enough members for the demo account's conversations to run past a page.
-    server = makeStandIn({ seedMembers: 80 });
-    token = await server.login();
-    me = (db().prepare('select account_id from accounts where tel = ?').get(server.ctx.settings.demoPhone) as { account_id: number }).account_id;
-  });
-  afterEach(() => server.close());
-
-  const db = () => server.ctx.db;
   const list = async (query: Record<string, string> = {}, as = token) => (await server.call('GET', '/getSessionList', undefined, as, { page: '1', limit: '20', ...query })).body;
   const rows = async (query: Record<string, string> = {}, as = token) => ((await list(query, as)).data as { data: Row[] }).data;
   const everyRow = async (as = token) => [...(await rows({}, as)), ...(await rows({ page: '2' }, as)), ...(await rows({ page: '3' }, as))];
@@ -133,18 +134,6 @@ describe('the conversation list on the stand-in', () => {
 });
 
 describe('the counters of likes and visits', () => {
-  let server: Harness;
-  let token: string;
-  let me: number;
-
-  beforeEach(async () => {
-    server = makeStandIn();
-    token = await server.login();
-    me = (db().prepare('select account_id from accounts where tel = ?').get(server.ctx.settings.demoPhone) as { account_id: number }).account_id;
-  });
-  afterEach(() => server.close());
-
-  const db = () => server.ctx.db;
   const counters = async () => {
     const body = (await server.call('GET', '/getSessionList', undefined, token, { page: '1' })).body;
     return { you_like: body.you_like, like_you: body.like_you, read_you: body.read_you };
