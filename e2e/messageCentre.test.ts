@@ -70,7 +70,7 @@ describe('the message centre in the browser', () => {
     await rowOf(name).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home', '/message/chat']);
     await expect.poll(() => page.locator('[data-route="/message/chat"] .title-bar').innerText()).toContain(name);
-    await page.locator('[data-route="/message/chat"] .adm-nav-bar-back').click();
+    await page.locator('[data-route="/message/chat"]').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     await expect.poll(() => badgeOf(name)).toBe('');
     const after = (await firstPage()).sessions.find((s) => s.session_id === target.session_id)!;

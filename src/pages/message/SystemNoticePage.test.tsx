@@ -18,7 +18,7 @@ describe('the system notices', () => {
       return this.parentElement;
     });
     mountRoute('/message/notification');
-    expect(await screen.findByText('系统通知', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(await screen.findByText('系统通知', { selector: '.title-bar-title' })).toBeInTheDocument();
     const list = screen.getByRole('list', { name: '系统通知' });
     await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(20));
     for (const item of within(list).getAllByRole('listitem')) {
