@@ -94,6 +94,7 @@ export function useMessageCenter(): MessageCenter {
     // Until the member is known the first refresh is still to come, and rows could not be stored as theirs.
     if (ownIdRef.current < 1) return;
     const sessionId = asNumber(frame.session_id);
+    // The list applies an update at once, so the moved row is known right after.
     const moved: { session: ChatSession | null } = { session: null };
     setRows((rows) => {
       const at = rows.findIndex((session) => session.session_id === sessionId);
