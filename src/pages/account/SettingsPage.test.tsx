@@ -22,7 +22,8 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 
 /** A signed-in member on the settings page, above the home tabs, with the given service. */
 async function onSettings(replies: Record<string, FakeReply> = {}): Promise<MountedPage & { api: ReturnType<typeof installFakeApi> }> {
-  const api = installFakeApi(replies);
+  // The message tab below loads its conversations; answered, its refusal toast cannot cover the one a case waits for.
+  const api = installFakeApi({ '/getSessionList': accepted({ data: { current_page: 1, last_page: 1, data: [] } }), ...replies });
   const page = mountRoute('/message/convention');
   await act(() => startSession(TOKEN, account(), profile({ nickname: '林' })));
   act(() => void page.navigator.pushNamed('/user-center/setting'));
