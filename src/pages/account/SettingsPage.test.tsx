@@ -22,8 +22,14 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 
 /** A signed-in member on the settings page, above the home tabs, with the given service. */
 async function onSettings(replies: Record<string, FakeReply> = {}): Promise<MountedPage & { api: ReturnType<typeof installFakeApi> }> {
-  // The message tab below loads its conversations; answered, its refusal toast cannot cover the one a case waits for.
-  const api = installFakeApi({ '/getSessionList': accepted({ data: { current_page: 1, last_page: 1, data: [] } }), ...replies });
+  // The tabs below load their lists; answered, none of their refusal toasts can cover the one a case waits for.
+  const empty = { current_page: 1, last_page: 1, data: [] };
+  const tabs: Record<string, FakeReply> = {
+    '/getHome': accepted({ info_list: empty, info_recommend_list: [] }),
+    '/getActivityPage': accepted({ activity_list: empty, article_list: [] }),
+    '/getSessionList': accepted({ data: empty }),
+  };
+  const api = installFakeApi({ ...tabs, ...replies });
   const page = mountRoute('/message/convention');
   await act(() => startSession(TOKEN, account(), profile({ nickname: '林' })));
   act(() => void page.navigator.pushNamed('/user-center/setting'));
