@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import type { UpdateInfo } from '@/services/updateCheck';
 import { settings } from '@/services/settings';
@@ -112,7 +112,8 @@ describe('the home tab shell', () => {
     try {
       await openShell();
       expect(await screen.findByText('消息内容')).not.toBeVisible();
-      expect(listening.count).toBe(1);
+      // The body's effects run once its file has come in, maybe a moment after it is drawn.
+      await waitFor(() => expect(listening.count).toBe(1));
       expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
       fireEvent.click(screen.getByRole('tab', { name: '消息' }));
       expect(screen.getByText('消息内容')).toBeVisible();
