@@ -220,6 +220,18 @@ export const MIGRATIONS: Migration[] = [
     },
   },
   { name: 'activities', up: ACTIVITIES_SCHEMA },
+  {
+    // What members tell the service from the settings page, with their pictures' addresses.
+    name: 'feedback',
+    up: `create table if not exists feedback (
+        feedback_id integer primary key autoincrement,
+        account_id integer not null references accounts(account_id),
+        content text not null,
+        img_url text not null default '[]',
+        created_at text not null
+      );
+      create index if not exists idx_feedback_account on feedback(account_id);`,
+  },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

@@ -24,6 +24,7 @@ function twoMembers(db: Db): void {
     run('insert into top_recommends(account_id, expires_at) values(?, ?)', id, '2099-01-01 00:00:00');
     run("insert into orders(account_id, method, order_type, amount_fen, created_at) values(?, 'PAID_METHOD_ALIPAY', 'ORDER_TYPE_RECOMMEND', 990, ?)", id, AT);
     run("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'image/png', x'00', ?, ?)", `app_avatar_${id}_1.png`, id, AT);
+    run("insert into feedback(account_id, content, created_at) values(?, '建议', ?)", id, AT);
     run("insert into face_checks(account_id, token_hash, outcome, created_at, expires_at) values(?, ?, 'pending', 0, 0)", id, `face-${id}`);
   }
   const [me, other] = [1, 2];

@@ -32,6 +32,7 @@ export const MEMBER_ROWS: readonly MemberRows[] = [
   { table: 'objects', where: 'owner_id = :id' },
   { table: 'face_checks', where: 'account_id = :id' },
   { table: 'profile_drafts', where: 'account_id = :id' },
+  { table: 'feedback', where: 'account_id = :id' },
   { table: 'profiles', where: 'account_id = :id' },
   // Every session of the account ends with it.
   { table: 'tokens', where: 'account_id = :id' },

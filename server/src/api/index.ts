@@ -11,6 +11,8 @@ import { registerChecks } from './checks';
 import { registerChat } from './chat';
 import { registerActivities } from './activities';
 import { registerSessions } from './sessions';
+import { registerBlacklist } from './blacklist';
+import { registerFeedback } from './feedback';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -26,4 +28,6 @@ export function registerApi(router: ApiRouter): void {
   registerChat(router);
   registerActivities(router);
   registerSessions(router);
+  registerBlacklist(router);
+  registerFeedback(router);
 }

@@ -17,6 +17,9 @@ const LONE_SURROGATE = /\p{Cs}/u;
 /** A character that draws something: not a space, a control or format character, a lone mark, a filler or a blank. */
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{M}\p{Default_Ignorable_Code_Point}\u2800]/u;
 
+/** A control character other than a line break: it only garbles a text of several lines for its readers. */
+export const CONTROL_BUT_LINE_BREAKS = /(?![\n\r])\p{Cc}/u;
+
 /** Whether a text shows anything at all. */
 export function hasVisibleText(value: string): boolean {
   return VISIBLE.test(value);

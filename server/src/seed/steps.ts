@@ -8,6 +8,7 @@ import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
 import { seedProfileDrafts } from './profileDrafts';
 import { seedActivities } from './activities';
+import { seedDemoBlacklist } from './demoBlacklist';
 import type { SeedStep } from './seed';
 
 /**
@@ -27,4 +28,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'chat-partners', run: seedChatPartners },
   { name: 'activities', run: seedActivities },
   { name: 'message-centre', run: seedMessageCentre },
+  { name: 'demo-blacklist', run: seedDemoBlacklist },
 ];
