@@ -49,6 +49,9 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/common/app-about-customer-tel': () => import('@/pages/activity/CustomerServicePhonePage'),
   '/message': () => import('@/pages/message/MessageCenterPage'),
   '/message/notification': () => import('@/pages/message/SystemNoticePage'),
+  '/user-center/black-list': () => import('@/pages/account/BlacklistPage'),
+  '/user-center/interested-list': () => import('@/pages/account/InterestedListPage'),
+  '/user-center/app-feedback': () => import('@/pages/account/FeedbackPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

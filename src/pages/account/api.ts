@@ -1,5 +1,8 @@
 import { readAccountRecord, readProfileInfo, type AccountRecord, type ProfileInfo } from '@/contract/records';
-import { apiGet, apiPost, readReply, type ApiReply, type ApiResponse, type ApiResponseBody } from '@/services/http';
+import { number, readRecord, readRecords, text, type FieldsOf } from '@/contract/fields';
+import { isKnownId } from '@/contract/values';
+import { apiGet, apiPost, readPage, readReply, type ApiReply, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
+import type { PagedQuery } from '@/widgets/usePagedList';
 
 /** What the login sends; every value is text, as the service expects. */
 export interface TelLoginForm {
@@ -46,3 +49,38 @@ export const saveSelfInfo = (profile: Record<string, unknown>): Promise<ApiRespo
 
 /** Deletes the account with everything of it; the service ends every session of it as well. */
 export const unregisterAccount = (): Promise<ApiResponse> => apiPost('/unregister');
+
+/**
+ * A member on the caller's blacklist ("/getHateList"). The age and height
+ * stay texts as they came, so an empty age is told from a number.
+ */
+const BLOCKED_MEMBER_FIELDS = {
+  account_id: number(-1),
+  nickname: text(),
+  head_photo: text(),
+  age: text(),
+  height: text(),
+  city: text(),
+  county: text(),
+  created_time: text(),
+};
+
+export interface BlockedMember extends FieldsOf<typeof BLOCKED_MEMBER_FIELDS> {
+  [key: string]: unknown;
+}
+
+/** The paging map of the blacklist, sent whole. */
+export interface BlockedListQuery extends PagedQuery {
+  limit: number;
+}
+
+/** Rows that name nobody cannot be unblocked, and are left out. */
+const readBlockedMembers = (rows: unknown): BlockedMember[] =>
+  readRecords(rows, (row) => readRecord(BLOCKED_MEMBER_FIELDS, row)).filter((row) => isKnownId(row.account_id));
+
+/** One page of the members the caller has blocked, newest first. */
+export const getHateList = (query: BlockedListQuery): Promise<ApiReply<PageOfResults<BlockedMember>>> =>
+  readReply(apiGet('/getHateList', query), (body) => readPage(body.data, readBlockedMembers));
+
+/** The member's word to the service: the text and the addresses of the uploaded pictures. */
+export const addFeedback = (content: string, pictures: string[]): Promise<ApiResponse> => apiPost('/addFeedback', { content, img_url: pictures });

@@ -50,6 +50,8 @@ async function pickThrough(row: string, file: File) {
   vi.mocked(pickImage).mockResolvedValueOnce(file);
   fireEvent.click(await screen.findByRole('menuitem', { name: row }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  // The picker answers after the sheet has gone; the form takes the photo on the next turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function addPhoto(file = photoFile()) {

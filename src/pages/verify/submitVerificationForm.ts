@@ -1,15 +1,12 @@
 import type { BuildContext } from '@/app/NavigatorHost';
 import type { AccountInfoModel } from '@/app/models';
 import { getSelfInfo } from '@/services/account';
-import { uploadFileToCloudStorage } from '@/services/upload';
+import { uploadFailureText, uploadPhotos } from '@/services/photoUploads';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
-import { isPickedPhoto, type PhotoEntry } from '@/widgets/photoEntry';
+import type { PhotoEntry } from '@/widgets/photoEntry';
 import { showApiError, showToast } from '@/widgets/toast';
 import { handInCheck } from './api';
 import type { DocumentForm } from './documentForms';
-
-
-const UPLOAD_FAILED = '上传失败，请重试';
 
 /**
  * Hands the form in: the picked photos go up one at a time into the kind's
@@ -39,21 +36,12 @@ export async function submitVerificationForm(
   await withLoadingOverlay(
     '提交中',
     async () => {
-      const addresses: string[] = [];
-      for (const [index, entry] of photos.entries()) {
-        if (!isPickedPhoto(entry)) {
-          addresses.push(entry);
-          continue;
-        }
-        let address: string;
-        try {
-          address = await uploadFileToCloudStorage(accountId, entry, form.kind.folder);
-        } catch (error) {
-          showToast(error instanceof Error && error.message !== '' ? error.message : UPLOAD_FAILED);
-          return;
-        }
-        onUploaded(index, address);
-        addresses.push(address);
+      let addresses: string[];
+      try {
+        addresses = await uploadPhotos(accountId, photos, form.kind.folder, onUploaded);
+      } catch (error) {
+        showToast(uploadFailureText(error));
+        return;
       }
 
       const body: Record<string, unknown> = Object.fromEntries(form.fields.map((field) => [field.key, fields[field.key] ?? '']));
