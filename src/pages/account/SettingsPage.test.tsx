@@ -20,17 +20,15 @@ let socket: ReturnType<typeof installFakeSocket>;
 const stored = async (key: string) => (await getPreferences()).getString(key);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+function HomeTabsStandIn() {
+  return <div>首页</div>;
+}
+
 /** A signed-in member on the settings page, above the home tabs, with the given service. */
 async function onSettings(replies: Record<string, FakeReply> = {}): Promise<MountedPage & { api: ReturnType<typeof installFakeApi> }> {
-  // The tabs below load their lists; answered, none of their refusal toasts can cover the one a case waits for.
-  const empty = { current_page: 1, last_page: 1, data: [] };
-  const tabs: Record<string, FakeReply> = {
-    '/getHome': accepted({ info_list: empty, info_recommend_list: [] }),
-    '/getActivityPage': accepted({ activity_list: empty, article_list: [] }),
-    '/getSessionList': accepted({ data: empty }),
-  };
-  const api = installFakeApi({ ...tabs, ...replies });
-  const page = mountRoute('/message/convention');
+  const api = installFakeApi(replies);
+  // The home tabs under the settings stand still, so the only toasts are the settings' own.
+  const page = mountRoute('/message/convention', null, { routes: { '/home': HomeTabsStandIn } });
   await act(() => startSession(TOKEN, account(), profile({ nickname: '林' })));
   act(() => void page.navigator.pushNamed('/user-center/setting'));
   await screen.findByRole('button', { name: '退出登录' });
