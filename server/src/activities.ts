@@ -1,6 +1,9 @@
 import { ACTIVITY_ROW_KEYS, defaultActivityRecord } from '../../src/contract/activity';
 import { fenToYuan } from '../../src/contract/payment';
-import type { Json } from './http/envelope';
+import { ageOf, formatTime, now } from './clock';
+import type { Db } from './db';
+import { refuse, type Json } from './http/envelope';
+import { storedProfile, type AccountRow } from './members';
 
 /**
  * The offline events, who signed up for them, and the articles of the
@@ -81,6 +84,12 @@ export interface ActivityRow {
 }
 
 
+export const ACTIVITY_GONE = '活动不存在或已下线';
+export const SIGN_UP_CLOSED = '报名已截止';
+export const SIGN_UP_FULL = '报名人数已满';
+export const ALREADY_JOINED = '您已报名该活动';
+export const SIGN_UP_NEEDS_REAL_CHECK = '需要实名认证';
+
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 const jsonList = (text: string): unknown[] => {
@@ -134,4 +143,117 @@ export function activityRecord(row: ActivityRow): Json {
 export function activityListRow(row: ActivityRow): Json {
   const record = activityRecord(row);
   return Object.fromEntries(ACTIVITY_ROW_KEYS.map((key) => [key, record[key]]));
+}
+
+export function activityById(db: Db, activityId: number): ActivityRow | undefined {
+  return db.prepare('select * from activities where activity_id = ?').get(activityId) as ActivityRow | undefined;
+}
+
+export function hasJoined(db: Db, activityId: number, accountId: number): boolean {
+  return db.prepare('select 1 from activity_signups where activity_id = ? and account_id = ?').get(activityId, accountId) !== undefined;
+}
+
+/** An event the member may open: a public one, or one they signed up for before it was taken down. */
+export function visibleActivity(db: Db, activityId: number, accountId: number): ActivityRow {
+  const row = activityById(db, activityId);
+  if (!row || (row.is_public !== 1 && !hasJoined(db, activityId, accountId))) refuse('ERROR_NOT_FOUND', ACTIVITY_GONE);
+  return row;
+}
+
+/** Sign-up is open until the organisers close it or the event starts. */
+export const isSignUpOpen = (row: ActivityRow, at = now()): boolean => row.signup_closed === 0 && row.start_at > at;
+
+type Gender = 'INFO_GENDER_MALE' | 'INFO_GENDER_FEMALE';
+
+const genderOf = (db: Db, accountId: number): Gender | null => {
+  const gender = storedProfile(db, accountId)?.gender;
+  return gender === 'INFO_GENDER_MALE' || gender === 'INFO_GENDER_FEMALE' ? gender : null;
+};
+
+/**
+ * Whether a place is free for a member of the gender: the confirmed
+ * sign-ups of that gender, and the unpaid orders other members of it made
+ * within the hold, stay below the gender's limit. An unpaid order holds
+ * its place for a while, so the member who is paying for the last one
+ * does not lose it to someone faster at the wallet; a paid order always
+ * gets its sign-up.
+ */
+function hasFreePlace(db: Db, row: ActivityRow, gender: Gender, accountId: number, holdMinutes: number): boolean {
+  const limit = gender === 'INFO_GENDER_MALE' ? row.male_limit : row.female_limit;
+  const held = formatTime(Date.now() - holdMinutes * 60 * 1000);
+  const taken = db
+    .prepare(
+      `select
+        (select count(*) from activity_signups s join profiles p on p.account_id = s.account_id
+          where s.activity_id = @activity and json_extract(p.data, '$.gender') = @gender)
+      + (select count(distinct o.account_id) from orders o join profiles p on p.account_id = o.account_id
+          where o.order_type = 'ORDER_TYPE_ACTIVITY' and o.activity_id = @activity and o.state = 'pending'
+            and o.created_at > @held and o.account_id <> @self and json_extract(p.data, '$.gender') = @gender
+            and not exists (select 1 from activity_signups s where s.activity_id = o.activity_id and s.account_id = o.account_id)) as n`,
+    )
+    .get({ activity: row.activity_id, gender, held, self: accountId }) as { n: number };
+  return taken.n < limit;
+}
+
+/** What the event page tells the viewer: joined, and whether a sign-up would be taken now. */
+export function viewerState(db: Db, row: ActivityRow, accountId: number, holdMinutes: number): { is_join: boolean; can_join: boolean } {
+  const joined = hasJoined(db, row.activity_id, accountId);
+  const gender = genderOf(db, accountId);
+  const canJoin = !joined && isSignUpOpen(row) && gender !== null && hasFreePlace(db, row, gender, accountId, holdMinutes);
+  return { is_join: joined, can_join: canJoin };
+}
+
+/**
+ * The checks of a sign-up, in the order the member meets them. Run inside
+ * the transaction that writes the sign-up or its order, so the last place
+ * goes to one member only.
+ */
+export function checkSignUp(db: Db, member: AccountRow, activityId: number, holdMinutes: number): ActivityRow {
+  const profile = storedProfile(db, member.account_id);
+  if (profile?.real_check_status !== 'INFO_CHECK_PASS') refuse('ERROR_NO_REAL_CHECK', SIGN_UP_NEEDS_REAL_CHECK);
+  const row = activityById(db, activityId);
+  if (!row || (row.is_public !== 1 && !hasJoined(db, activityId, member.account_id))) refuse('ERROR_SIGN_UP_CLOSED', SIGN_UP_CLOSED);
+  if (hasJoined(db, activityId, member.account_id)) refuse('ERROR_ALREADY_JOINED', ALREADY_JOINED);
+  if (!isSignUpOpen(row)) refuse('ERROR_SIGN_UP_CLOSED', SIGN_UP_CLOSED);
+  const gender = genderOf(db, member.account_id);
+  if (!gender) refuse('ERROR_INFO_NOT_COMPLETE', '请先完善资料');
+  if (!hasFreePlace(db, row, gender, member.account_id, holdMinutes)) refuse('ERROR_SIGN_UP_FULL', SIGN_UP_FULL);
+  return row;
+}
+
+/** Records a confirmed sign-up; a second one of the same member changes nothing. */
+export function recordSignUp(db: Db, activityId: number, accountId: number, orderId: number | null): void {
+  db.prepare('insert or ignore into activity_signups(activity_id, account_id, order_id, created_at) values(?, ?, ?, ?)').run(activityId, accountId, orderId, now());
+}
+
+/**
+ * The confirmed attendees the viewer may see, in sign-up order: not banned,
+ * and no block between them and the viewer in either direction.
+ */
+export function attendeesFor(db: Db, activityId: number, viewerId: number): { account_id: number; data: Json }[] {
+  const rows = db
+    .prepare(
+      `select s.account_id, p.data from activity_signups s
+        join accounts a on a.account_id = s.account_id
+        join profiles p on p.account_id = s.account_id
+        where s.activity_id = @activity and a.banned = 0
+          and not exists (select 1 from hates h where (h.from_id = @viewer and h.to_id = s.account_id) or (h.from_id = s.account_id and h.to_id = @viewer))
+        order by s.created_at, s.rowid`,
+    )
+    .all({ activity: activityId, viewer: viewerId }) as { account_id: number; data: string }[];
+  return rows.map((row) => ({ account_id: row.account_id, data: JSON.parse(row.data) as Json }));
+}
+
+/** An attendee of the VIP list: who they are at a glance, nothing private. */
+export function attendeeRow(accountId: number, profile: Json): Json {
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    account_id: accountId,
+    nickname: textOf(profile.nickname),
+    head_photo: textOf(profile.head_photo),
+    age: ageOf(profile.birthday),
+    height: typeof profile.height === 'number' ? profile.height : 0,
+    city: textOf(profile.city),
+    county: textOf(profile.county),
+  };
 }

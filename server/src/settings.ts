@@ -38,6 +38,8 @@ export interface ServerSettings {
   wechatPartnerId: string;
   /** How many days one top recommendation keeps the member in the home list's strip. */
   topRecommendDays: number;
+  /** How long an unpaid event order holds its place while the member pays. */
+  activityHoldMinutes: number;
   /**
    * Test hooks: raise native push events, peek at state. Off unless asked
    * for (the browser tests turn them on); even then they answer only
@@ -89,6 +91,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     wechatAppId: env('WECHAT_APP_ID', 'wx5a1e0c0de0000001'),
     wechatPartnerId: env('WECHAT_PARTNER_ID', '1900000109'),
     topRecommendDays: Number(env('TOP_RECOMMEND_DAYS', '7')),
+    activityHoldMinutes: Number(env('ACTIVITY_HOLD_MINUTES', '15')),
     devHooks: env('DEV_HOOKS', '0') === '1',
     checkImageTtlSeconds: Number(env('CHECK_IMAGE_TTL_SECONDS', '1800')),
     smsPerClientPerHour: Number(env('SMS_PER_CLIENT_PER_HOUR', '30')),

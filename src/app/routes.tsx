@@ -52,6 +52,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/black-list': () => import('@/pages/account/BlacklistPage'),
   '/user-center/interested-list': () => import('@/pages/account/InterestedListPage'),
   '/user-center/app-feedback': () => import('@/pages/account/FeedbackPage'),
+  '/activity/detail': () => import('@/pages/activity/ActivityDetailPage'),
+  '/activity/detail/applied-user-list': () => import('@/pages/activity/ActivityAttendeeListPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

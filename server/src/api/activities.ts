@@ -1,11 +1,15 @@
-import { activityListRow, type ActivityRow } from '../activities';
+import { activityListRow, activityRecord, attendeeRow, attendeesFor, viewerState, visibleActivity, type ActivityRow } from '../activities';
 import { now } from '../clock';
+import { refuse } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, pageOf, paging } from '../http/validate';
+import { isVipActive } from '../members';
 
-/** The events tab and the member's own events. */
+export const ATTENDEES_NEED_VIP = '开通VIP后可查看已报名者资料';
+
+/** The events tab, the member's own events, an event's page and its attendees. */
 export function registerActivities(router: ApiRouter): void {
-  const { db } = router.ctx;
+  const { db, settings } = router.ctx;
 
   router.get('/getActivityPage', ({ query }) => {
     const { page, limit, offset } = paging(query);
@@ -30,5 +34,29 @@ export function registerActivities(router: ApiRouter): void {
       )
       .all(member.account_id, limit, offset) as ActivityRow[];
     return { data: pageOf(rows.map(activityListRow), total, page, limit) };
+  });
+
+  router.get('/getActivity', ({ member, query }) => {
+    const activityId = integer(query, 'activity_id', '活动', { required: true, min: 1 })!;
+    const row = visibleActivity(db, activityId, member.account_id);
+    db.prepare('update activities set read_count = read_count + 1 where activity_id = ?').run(activityId);
+    const attendees = attendeesFor(db, activityId, member.account_id).map(({ account_id, data }) => ({
+      account_id,
+      head_photo: typeof data.head_photo === 'string' ? data.head_photo : '',
+    }));
+    return {
+      data: {
+        ...activityRecord({ ...row, read_count: row.read_count + 1 }),
+        ...viewerState(db, row, member.account_id, settings.activityHoldMinutes),
+        account_list: attendees,
+      },
+    };
+  });
+
+  router.get('/getFullAccountList', ({ member, query }) => {
+    const activityId = integer(query, 'activity_id', '活动', { required: true, min: 1 })!;
+    if (!isVipActive(member)) refuse('ERROR_NO_AUTH', ATTENDEES_NEED_VIP);
+    visibleActivity(db, activityId, member.account_id);
+    return { data: attendeesFor(db, activityId, member.account_id).map(({ account_id, data }) => attendeeRow(account_id, data)) };
   });
 }

@@ -53,8 +53,8 @@ describe('orders and their settlement', () => {
     ['an unknown way to pay', { method: 'PAID_METHOD_CASH', order_type: 'ORDER_TYPE_RECOMMEND' }, '支付方式格式不正确'],
     ['no way to pay', { order_type: 'ORDER_TYPE_RECOMMEND' }, '请填写支付方式'],
     ['an unknown order type', { method: 'PAID_METHOD_ALIPAY', order_type: 'ORDER_TYPE_VIP_FOREVER' }, '订单类型格式不正确'],
-    ['an event, which is not sold yet', { method: 'PAID_METHOD_WECHAT', order_type: 'ORDER_TYPE_ACTIVITY', activity_id: 1 }, '活动报名暂未开放'],
-    ['an event in the store', { method: 'PAID_METHOD_APPLE', order_type: 'ORDER_TYPE_ACTIVITY' }, '活动报名暂未开放'],
+    ['an event without its id', { method: 'PAID_METHOD_WECHAT', order_type: 'ORDER_TYPE_ACTIVITY' }, '请填写活动'],
+    ['an event in the store', { method: 'PAID_METHOD_APPLE', order_type: 'ORDER_TYPE_ACTIVITY', activity_id: 2 }, '该商品不支持苹果支付'],
   ])('"/callPay" refuses %s', async (_name, form, val) => {
     const reply = await call('POST', '/callPay', form);
     expect(reply).toMatchObject({ success: false, val });

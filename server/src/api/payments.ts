@@ -6,8 +6,10 @@ import {
   priceKeyForMethod,
   type OrderType,
   type PaymentMethod,
+  type WalletMethod,
   VIP_NEEDS_REAL_CHECK,
 } from '../../../src/contract/payment';
+import { checkSignUp, recordSignUp } from '../activities';
 import { refuse } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, text } from '../http/validate';
@@ -28,30 +30,42 @@ export function registerPayments(router: ApiRouter): void {
     return fen;
   };
 
+  /** A wallet order: the order row, and what the wallet is handed to pay it. */
+  const walletOrder = (accountId: number, method: WalletMethod, orderType: OrderType, amountFen: number, activityId: number | null = null) => {
+    if (method === 'PAID_METHOD_ALIPAY') {
+      const outTradeNo = newReference('QW');
+      const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: outTradeNo });
+      return { order_id: order.order_id, data: alipayOrderText(settings.paySecret, { appId: settings.alipayAppId, outTradeNo, amountFen, orderType }) };
+    }
+    const prepayId = newReference('wx');
+    const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: prepayId });
+    return { order_id: order.order_id, data: wechatPayData(settings.paySecret, { appId: settings.wechatAppId, partnerId: settings.wechatPartnerId, prepayId }) };
+  };
+
   router.post('/callPay', ({ member, body }) => {
     const method = text(body, 'method', '支付方式', { required: true, allowed: PAYMENT_METHODS }) as PaymentMethod;
     const orderType = text(body, 'order_type', '订单类型', { required: true, allowed: Object.keys(ORDER_TYPES) }) as OrderType;
-    if (orderType === 'ORDER_TYPE_ACTIVITY') refuse('ERROR_PARAM', '活动报名暂未开放');
     if (method === 'PAID_METHOD_APPLE' && !isSoldInStore(orderType)) refuse('ERROR_PARAM', '该商品不支持苹果支付');
+
+    if (orderType === 'ORDER_TYPE_ACTIVITY') {
+      const activityId = integer(body, 'activity_id', '活动', { required: true, min: 1 })!;
+      // The checks and the write in one transaction: the last place goes to one member.
+      return db.transaction(() => {
+        const event = checkSignUp(db, member, activityId, settings.activityHoldMinutes);
+        if (event.price_fen === 0) {
+          recordSignUp(db, activityId, member.account_id, null);
+          return { data: null };
+        }
+        return walletOrder(member.account_id, method as WalletMethod, orderType, event.price_fen, activityId);
+      })();
+    }
+
     if (ORDER_TYPES[orderType].vipMonths > 0 && storedProfile(db, member.account_id)?.real_check_status !== 'INFO_CHECK_PASS') {
       refuse('ERROR_NO_REAL_CHECK', VIP_NEEDS_REAL_CHECK);
     }
     const amountFen = priceOf(orderType, method);
-
-    switch (method) {
-      case 'PAID_METHOD_ALIPAY': {
-        const outTradeNo = newReference('QW');
-        const order = createOrder(db, { accountId: member.account_id, method, orderType, amountFen, providerRef: outTradeNo });
-        return { order_id: order.order_id, data: alipayOrderText(settings.paySecret, { appId: settings.alipayAppId, outTradeNo, amountFen, orderType }) };
-      }
-      case 'PAID_METHOD_WECHAT': {
-        const prepayId = newReference('wx');
-        const order = createOrder(db, { accountId: member.account_id, method, orderType, amountFen, providerRef: prepayId });
-        return { order_id: order.order_id, data: wechatPayData(settings.paySecret, { appId: settings.wechatAppId, partnerId: settings.wechatPartnerId, prepayId }) };
-      }
-      case 'PAID_METHOD_APPLE':
-        return { order_id: createOrder(db, { accountId: member.account_id, method, orderType, amountFen, providerRef: null }).order_id };
-    }
+    if (method !== 'PAID_METHOD_APPLE') return walletOrder(member.account_id, method, orderType, amountFen);
+    return { order_id: createOrder(db, { accountId: member.account_id, method, orderType, amountFen, providerRef: null }).order_id };
   });
 
   router.get('/checkOrder', ({ member, query }) => {

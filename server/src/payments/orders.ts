@@ -1,4 +1,5 @@
 import { ORDER_TYPES, type OrderType, type PaymentMethod } from '../../../src/contract/payment';
+import { recordSignUp } from '../activities';
 import { now } from '../clock';
 import type { Db } from '../db';
 import { grantTopRecommend, grantVip } from '../grants';
@@ -64,6 +65,8 @@ function grantFor(db: Db, settings: ServerSettings, order: OrderRow): void {
   const months = ORDER_TYPES[order.order_type].vipMonths;
   if (months > 0) grantVip(db, order.account_id, months);
   else if (order.order_type === 'ORDER_TYPE_RECOMMEND') grantTopRecommend(db, order.account_id, settings.topRecommendDays);
+  // A paid event order always gets its sign-up, full or not by now: its place was held while the member paid.
+  else if (order.order_type === 'ORDER_TYPE_ACTIVITY' && order.activity_id !== null) recordSignUp(db, order.activity_id, order.account_id, order.order_id);
 }
 
 /**
