@@ -198,6 +198,13 @@ describe('an event\'s page, its sign-up and its attendees', () => {
       expect(await attendees(eventId('月湖畔单身青年茶话会'))).toMatchObject({ success: false, code: 'ERROR_NO_AUTH', val: '开通VIP后可查看已报名者资料' });
     });
 
+    it('has its own VIP picture, the sixth, where the event page opens the VIP sheet', async () => {
+      const dicts = (await server.call('GET', '/appInit', undefined, '', { 'dict-hash': '' })).body.dicts as { key: string; val: string }[];
+      const features = JSON.parse(dicts.find((d) => d.key === 'VIP_FEATURE')!.val) as string[];
+      expect(features).toHaveLength(6);
+      expect(features[5]).toMatch(/vip-feature-attendees\.svg$/);
+    });
+
     it('lists the attendees in sign-up order with public keys only, without banned or blocked members', async () => {
       makeVip(demoId, formatTime(Date.now() + 30 * DAY_MS));
       const id = eventId('月湖畔单身青年茶话会');
