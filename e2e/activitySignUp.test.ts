@@ -82,9 +82,12 @@ describe('signing up for events', () => {
     const expected = db()
       .prepare(
         `select json_extract(p.data, '$.nickname') as nickname from activity_signups s join activities a on a.activity_id = s.activity_id
-          join profiles p on p.account_id = s.account_id where a.title = ? order by s.created_at, s.rowid`,
+          join profiles p on p.account_id = s.account_id join accounts m on m.account_id = s.account_id
+          where a.title = @title and m.banned = 0
+            and not exists (select 1 from hates h where (h.from_id = @demo and h.to_id = s.account_id) or (h.from_id = s.account_id and h.to_id = @demo))
+          order by s.created_at, s.rowid`,
       )
-      .all('周末咖啡品鉴相亲会') as { nickname: string }[];
+      .all({ title: '周末咖啡品鉴相亲会', demo: demoId() }) as { nickname: string }[];
     expect(await list.locator('.attendee-row-name').allTextContents()).toEqual(expected.map((row) => row.nickname));
     await again.context.close();
   });

@@ -24,6 +24,7 @@ describe('an event\'s page, its sign-up and its attendees', () => {
   const attendees = (id: number, as = token) => call('GET', '/getFullAccountList', undefined, as, { activity_id: String(id) });
   const eventId = (title: string) => (db().prepare('select activity_id from activities where title = ?').get(title) as { activity_id: number }).activity_id;
   const signUps = (id: number) => db().prepare('select account_id, order_id from activity_signups where activity_id = ? order by rowid').all(id) as { account_id: number; order_id: number | null }[];
+  const dropBlocksOfDemo = () => db().prepare('delete from hates where from_id = ? or to_id = ?').run(demoId, demoId);
   const orderCount = () => (db().prepare('select count(*) as n from orders').get() as { n: number }).n;
 
   /** Seeded members who may sign up, by gender, none of them the demo member. */
@@ -97,6 +98,8 @@ describe('an event\'s page, its sign-up and its attendees', () => {
 
     it('leaves banned attendees and blocks in either direction out of the preview', async () => {
       const id = eventId('月湖畔单身青年茶话会');
+      // Start from no blocks at all: the seed's own blocks of the demo member would hide attendees too.
+      dropBlocksOfDemo();
       const [banned, blocked, blocker] = signUps(id).map((s) => s.account_id);
       db().prepare('update accounts set banned = 1 where account_id = ?').run(banned);
       db().prepare('insert into hates(from_id, to_id, created_at) values(?, ?, ?)').run(demoId, blocked, formatTime(Date.now()));
@@ -207,6 +210,7 @@ describe('an event\'s page, its sign-up and its attendees', () => {
 
     it('lists the attendees in sign-up order with public keys only, without banned or blocked members', async () => {
       makeVip(demoId, formatTime(Date.now() + 30 * DAY_MS));
+      dropBlocksOfDemo();
       const id = eventId('月湖畔单身青年茶话会');
       const all = signUps(id).map((s) => s.account_id);
       const full = (await attendees(id)).data as Body[];
