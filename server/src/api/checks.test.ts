@@ -8,7 +8,6 @@ import { MAX_CHECK_IMAGES } from './checks';
 type Harness = ReturnType<typeof makeStandIn>;
 type Body = Record<string, unknown>;
 
-const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
 describe('handing in a document check', () => {
   let server: Harness;
@@ -20,18 +19,7 @@ describe('handing in a document check', () => {
   const stored = () => storedProfile(server.ctx.db, demoId)!;
 
   /** Uploads a small picture as the app does: signature first, then the PUT. */
-  async function upload(folder: string, as = token, owner = demoId): Promise<string> {
-    const signed = await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath: `/${folder}_${owner}_${Date.now()}${Math.floor(Math.random() * 1000)}.png`, contentType: 'image/png' }, as);
-    const data = signed.body.data as Record<string, string>;
-    const put = await server.app.inject({
-      method: 'PUT',
-      url: new URL(data.objectUrl).pathname,
-      headers: { authorization: data.authorization, 'content-type': data.contentType, 'x-oss-date': data.date },
-      payload: PNG,
-    });
-    expect(put.statusCode).toBe(200);
-    return data.objectUrl;
-  }
+  const upload = (folder: string, as = token, owner = demoId) => server.upload(as, owner, folder);
 
   beforeEach(async () => {
     server = makeStandIn({ devHooks: true });

@@ -8,7 +8,6 @@ type Harness = ReturnType<typeof makeStandIn>;
 type Body = Record<string, unknown>;
 
 const NEW_TEL = '13712345678';
-const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
 /** A birthday the given number of days before the service's today. */
 function daysAgo(days: number): string {
@@ -22,18 +21,7 @@ describe('saving the profile', () => {
   let accountId: number;
 
   /** Uploads a small picture as the app does: signature first, then the PUT. */
-  async function upload(as = token, owner = accountId, folder = 'app', contentType = 'image/png'): Promise<string> {
-    const signed = await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath: `/${folder}_${owner}_${Date.now()}.png`, contentType }, as);
-    const data = signed.body.data as Record<string, string>;
-    const put = await server.app.inject({
-      method: 'PUT',
-      url: new URL(data.objectUrl).pathname,
-      headers: { authorization: data.authorization, 'content-type': data.contentType, 'x-oss-date': data.date },
-      payload: PNG,
-    });
-    expect(put.statusCode).toBe(200);
-    return data.objectUrl;
-  }
+  const upload = (as = token, owner = accountId, folder = 'app') => server.upload(as, owner, folder);
 
   /** What the wizard sends: the thirteen keys, numbers as the member typed them. */
   async function wizardForm(): Promise<Body> {
