@@ -122,9 +122,13 @@ async function choose(menuName: string, item: string) {
 }
 
 async function pickThrough(item: string, file: File) {
+  const calls = vi.mocked(pickImage).mock.calls.length;
   vi.mocked(pickImage).mockResolvedValueOnce(file);
   fireEvent.click(await screen.findByRole('menuitem', { name: item }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  // The pick starts once the sheet has gone and lands a turn after it answers; a busy machine can stretch both.
+  await waitFor(() => expect(vi.mocked(pickImage).mock.calls.length).toBe(calls + 1));
+  await act(() => Promise.resolve());
 }
 
 describe('the profile editor', () => {
