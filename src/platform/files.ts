@@ -110,3 +110,10 @@ export async function loadAsset(name: string): Promise<Uint8Array> {
   if (!response.ok) throw new Error(`asset ${name}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+/** The app's folder for files it needs only for a while, such as a voice clip before it is sent. */
+export const TEMPORARY_FOLDER = '/tmp';
+
+export function getTemporaryDirectory(): Promise<string> {
+  return Promise.resolve(TEMPORARY_FOLDER);
+}

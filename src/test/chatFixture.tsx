@@ -43,7 +43,7 @@ export class ChatService {
   nextId = 1000;
   handlers = new Map<string, Handler>();
   readonly api = installFakeApi(
-    Object.fromEntries(['/getMsgList', '/addMsg', '/getInfo', '/hateAccount'].map((path) => [path, (request: SentRequest) => this.handlers.get(path)!(request)])),
+    Object.fromEntries(['/getMsgList', '/addMsg', '/getInfo', '/hateAccount', '/getAliOSSUploadAuthorization'].map((path) => [path, (request: SentRequest) => this.handlers.get(path)!(request)])),
   );
 
   constructor() {
@@ -51,7 +51,13 @@ export class ChatService {
     this.handlers.set('/addMsg', ({ body }) => this.store(body!));
     this.handlers.set('/getInfo', () => accepted({ data: { account_id: PEER, nickname: '小雨', head_photo: '/oss/p.svg', gender: 'INFO_GENDER_FEMALE', age: '28', question: '' } }));
     this.handlers.set('/hateAccount', () => accepted({ is_hate: true }));
+    this.handlers.set('/getAliOSSUploadAuthorization', ({ body }) =>
+      accepted({ data: { objectUrl: `${this.objectStore}/oss${String(body!.uploadPath)}`, authorization: 'signed', contentType: body!.contentType, date: new Date().toUTCString() } }),
+    );
   }
+
+  /** Where signed uploads go: a test's object store (a real server on this machine). */
+  objectStore = 'http://127.0.0.1:9';
 
   page(page: number): Body {
     const last = Math.max(1, Math.ceil(this.messages.length / this.perPage));

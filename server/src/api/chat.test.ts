@@ -96,7 +96,7 @@ describe('chat messages on the stand-in', () => {
     ${'sender without a real-person pass'} | ${(h: Ctx) => h.setProfile(h.me, { real_check_status: 'INFO_CHECK_WAIT' })} | ${{}}                                               | ${'ERROR_NO_REAL_CHECK'}      | ${NO_REAL_CHECK_TEXT}
     ${'the sender blocked the receiver'}  | ${(h: Ctx) => h.block(h.me, h.peer)}                            | ${{}}                                                        | ${'ERROR_IS_HATE'}            | ${YOU_BLOCKED_TEXT}
     ${'the receiver blocked the sender'}  | ${(h: Ctx) => h.block(h.peer, h.me)}                            | ${{}}                                                        | ${'ERROR_IS_HATE'}            | ${BLOCKED_YOU_TEXT}
-    ${'a picture before pictures are on'} | ${() => undefined}                                              | ${{ msg_type: 'MSG_TYPE_IMG' }}                              | ${'ERROR_PARAM'}              | ${'不支持的消息类型'}
+    ${'a kind the service has not'}       | ${() => undefined}                                              | ${{ msg_type: 'MSG_TYPE_VIDEO' }}                            | ${'ERROR_PARAM'}              | ${'不支持的消息类型'}
     ${'a blank text'}                     | ${() => undefined}                                              | ${{ content: ' \n\u200b ' }}                                 | ${'ERROR_PARAM'}              | ${'消息内容不能为空'}
     ${'501 characters'}                   | ${() => undefined}                                              | ${{ content: '字'.repeat(501) }}                             | ${'ERROR_PARAM'}              | ${'消息不能超过500个字'}
     ${'a control character'}              | ${() => undefined}                                              | ${{ content: '你好\u0007' }}                                 | ${'ERROR_PARAM'}              | ${'消息内容不能包含特殊字符'}
@@ -195,6 +195,68 @@ describe('chat messages on the stand-in', () => {
     expect(stored(body.track)[0].read_at).not.toBeNull();
     mine.socket.close();
     theirs.socket.close();
+  });
+});
+
+describe('pictures and clips on the stand-in', () => {
+  let server: Harness;
+  let token: string;
+  let me: number;
+  let peer: number;
+  beforeEach(async () => {
+    server = makeStandIn({ seedMembers: 12 });
+    token = await server.login();
+    const { db, settings } = server.ctx;
+    me = (db.prepare('select account_id from accounts where tel = ?').get(settings.demoPhone) as { account_id: number }).account_id;
+    peer = (db.prepare("select account_id from accounts where account_id <> ? and tel like '1380000%' order by account_id limit 1").get(me) as { account_id: number }).account_id;
+    const put = db.prepare("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, ?, x'00', ?, '2026-01-01 00:00:00')");
+    put.run(`app_chat_img_${me}_1700000000001.png`, 'image/png', me);
+    put.run(`app_chat_voice_${me}_1700000000002.mp3`, 'audio/mp3', me);
+    put.run(`app_chat_img_${peer}_1700000000003.png`, 'image/png', peer);
+    put.run(`app_avatar_${me}_1700000000004.png`, 'image/png', me);
+    put.run(`app_chat_img_${me}_1700000000005.mp3`, 'audio/mp3', me);
+    put.run(`app_chat_voice_${me}_1700000000006.png`, 'image/png', me);
+  });
+  afterEach(() => server.close());
+
+  const picture = () => `/oss/app_chat_img_${me}_1700000000001.png`;
+  const clip = () => `/oss/app_chat_voice_${me}_1700000000002.mp3`;
+  const post = async (body: Record<string, unknown>) =>
+    (await server.call('POST', '/addMsg', { to_account_id: peer, track: randomUUID(), cmd: 'send_msg', ...body }, token)).body;
+
+  it.each`
+    case                                  | body
+    ${'a picture, relative address'}      | ${() => ({ msg_type: 'MSG_TYPE_IMG', content: picture(), remote_url: picture() })}
+    ${'a picture on the own host'}        | ${() => ({ msg_type: 'MSG_TYPE_IMG', content: `http://localhost:80${picture()}` })}
+    ${'a clip, "meta" an object'}         | ${() => ({ msg_type: 'MSG_TYPE_SOUND', content: clip(), meta: { duration: 2 } })}
+    ${'a clip, "meta" its JSON text'}     | ${() => ({ msg_type: 'MSG_TYPE_SOUND', content: clip(), meta: '{"duration":60}' })}
+  `('takes $case', async ({ body }) => {
+    const sent = (body as () => Record<string, unknown>)();
+    const reply = await post(sent);
+    expect(reply.success).toBe(true);
+    const row = server.ctx.db.prepare('select msg_type, content, meta from chat_messages where msg_id = ?').get((reply.data as { msg_id: number }).msg_id) as Record<string, unknown>;
+    expect(row).toMatchObject({ msg_type: sent.msg_type, content: sent.content });
+    if (sent.msg_type === 'MSG_TYPE_SOUND') expect(JSON.parse(row.meta as string)).toEqual({ duration: typeof sent.meta === 'string' ? 60 : 2 });
+  });
+
+  it.each`
+    case                                | body                                                                                                         | val
+    ${"another member's picture"}       | ${(m: number, p: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${p}_1700000000003.png` })} | ${'图片不存在，请重新上传'}
+    ${'the avatar folder'}              | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_avatar_${m}_1700000000004.png` })}           | ${'图片不存在，请重新上传'}
+    ${'a picture that is a recording'}  | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${m}_1700000000005.mp3` })}         | ${'图片不是图片'}
+    ${'a clip that is a picture'}       | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000006.png`, meta: { duration: 3 } })} | ${'语音不是音频'}
+    ${'an outside address'}             | ${() => ({ msg_type: 'MSG_TYPE_IMG', content: 'https://elsewhere.example/a.png' })}                          | ${'图片地址不正确'}
+    ${'a picture never uploaded'}       | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${m}_1700000000999.png` })}         | ${'图片不存在，请重新上传'}
+    ${'"remote_url" of another'}        | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${m}_1700000000001.png`, remote_url: '/oss/x.png' })} | ${'图片地址不正确'}
+    ${'a "duration" of 0'}              | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000002.mp3`, meta: { duration: 0 } })} | ${'语音时长不正确'}
+    ${'a "duration" of 61'}             | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000002.mp3`, meta: '{"duration":61}' })} | ${'语音时长不正确'}
+    ${'a "duration" of 2.5'}            | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000002.mp3`, meta: { duration: 2.5 } })} | ${'语音时长不正确'}
+    ${'no "meta"'}                      | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000002.mp3` })}    | ${'语音时长不正确'}
+  `('refuses $case, echoing the track', async ({ body, val }) => {
+    const sent = (body as (m: number, p: number) => Record<string, unknown>)(me, peer);
+    const track = randomUUID();
+    const reply = await post({ ...sent, track });
+    expect(reply).toMatchObject({ success: false, code: 'ERROR_PARAM', val, track });
   });
 });
 

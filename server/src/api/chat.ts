@@ -6,6 +6,8 @@ import {
   messageByTrack,
   messageForApp,
   messagePage,
+  MSG_TYPE_IMG,
+  MSG_TYPE_SOUND,
   MSG_TYPE_TEXT,
   sessionBetween,
   storeMessage,
@@ -14,10 +16,12 @@ import {
 import type { Db } from '../db';
 import { refuse, Refusal, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { hasVisibleText, integer, pageOf, paging } from '../http/validate';
+import { hasVisibleText, integer, isJson, pageOf, paging } from '../http/validate';
 import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
+import { photoAddressOf, requestHost } from './profile';
 
 const TEXT_MAX = 500;
+const MAX_CLIP_SECONDS = 60;
 /** Conversations a member without VIP may open in a day. */
 const FREE_NEW_CONVERSATIONS_PER_DAY = 3;
 /** The text form of a UUID: what the app makes every message's track of. */
@@ -57,6 +61,32 @@ function textContent(body: Json): string {
   return content;
 }
 
+/** A picture or clip of the sender's: an object the sender uploaded into the kind's folder, of the kind's type. */
+function mediaContent(db: Db, sender: AccountRow, body: Json, host: string, kind: 'picture' | 'clip'): string {
+  const folder = kind === 'picture' ? 'app_chat_img' : 'app_chat_voice';
+  const label = kind === 'picture' ? '图片' : '语音';
+  const address = photoAddressOf(body.content, label, { db, member: sender, host }, kind === 'picture' ? 'image' : 'audio');
+  const name = new URL(address, 'http://local').pathname.slice('/oss/'.length);
+  if (!name.startsWith(`${folder}_${sender.account_id}_`)) refuse('ERROR_PARAM', `${label}不存在，请重新上传`);
+  if (body.remote_url !== undefined && body.remote_url !== null && body.remote_url !== address) refuse('ERROR_PARAM', `${label}地址不正确`);
+  return address;
+}
+
+/** A clip's length: whole seconds from 1 to 60, in "meta" as an object or its JSON text. */
+function clipMeta(body: Json): string {
+  let meta: unknown = body.meta;
+  if (typeof meta === 'string') {
+    try {
+      meta = JSON.parse(meta);
+    } catch {
+      meta = null;
+    }
+  }
+  const duration = isJson(meta) ? meta.duration : undefined;
+  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 1 || duration > MAX_CLIP_SECONDS) refuse('ERROR_PARAM', '语音时长不正确');
+  return JSON.stringify({ duration });
+}
+
 /** A member or the system account that may receive messages: exists, not banned, not the sender. */
 function receiverOf(db: Db, sender: AccountRow, body: Json): { id: number; system: boolean } {
   const id = integer(body, 'to_account_id', '接收人', { required: true, min: 1 })!;
@@ -78,29 +108,42 @@ function checkMaySend(db: Db, sender: AccountRow, receiver: { id: number; system
   }
 }
 
+/** What a message says, by its kind: a text, or an uploaded picture or clip of the sender's. */
+function contentOf(db: Db, sender: AccountRow, body: Json, host: string): { msgType: string; content: string; meta: string } {
+  switch (body.msg_type) {
+    case MSG_TYPE_TEXT:
+      return { msgType: MSG_TYPE_TEXT, content: textContent(body), meta: '{}' };
+    case MSG_TYPE_IMG:
+      return { msgType: MSG_TYPE_IMG, content: mediaContent(db, sender, body, host, 'picture'), meta: '{}' };
+    case MSG_TYPE_SOUND:
+      return { msgType: MSG_TYPE_SOUND, content: mediaContent(db, sender, body, host, 'clip'), meta: clipMeta(body) };
+    default:
+      refuse('ERROR_PARAM', '不支持的消息类型');
+  }
+}
+
 const answerOf = (stored: StoredMessage): Json => ({ data: stored });
 
 /** Chat messages: sending, relayed to the receiver's sockets, and the history of a conversation. */
 export function registerChat(router: ApiRouter): void {
   const { db, sockets } = router.ctx;
 
-  router.post('/addMsg', ({ member, body }) => {
+  router.post('/addMsg', ({ member, body, raw }) => {
     const track = trackOf(body);
     // A post repeated after a lost answer gets the first answer; nothing is stored or relayed twice.
     const earlier = messageByTrack(db, member.account_id, track);
     if (earlier) return answerOf(earlier);
     return echoingTrack(track, () => {
       const receiver = receiverOf(db, member, body);
-      if (body.msg_type !== MSG_TYPE_TEXT) refuse('ERROR_PARAM', '不支持的消息类型');
-      const content = textContent(body);
+      const { msgType, content, meta } = contentOf(db, member, body, requestHost(raw));
       checkMaySend(db, member, receiver);
       // The sender and the time are the service's, whatever the body says.
       const stored = storeMessage(db, {
         fromId: member.account_id,
         toId: receiver.id,
-        msgType: MSG_TYPE_TEXT,
+        msgType,
         content,
-        meta: '{}',
+        meta,
         track,
         readAtOnce: sockets.isChattingWith(receiver.id, member.account_id),
       });

@@ -137,8 +137,11 @@ function weightOf(source: Json): number {
   return Math.round(value * 10) / 10;
 }
 
-/** A picture the service itself stores: its own address (full or relative), the member's upload or the service's own picture. */
-export function photoAddressOf(raw: unknown, label: string, checking: Pick<Checking, 'db' | 'member' | 'host'>): string {
+/**
+ * A picture the service itself stores: its own address (full or relative), the member's upload or the service's own picture.
+ * With `media` "audio", a recording of the same kind (a chat's voice clip).
+ */
+export function photoAddressOf(raw: unknown, label: string, checking: Pick<Checking, 'db' | 'member' | 'host'>, media: 'image' | 'audio' = 'image'): string {
   if (typeof raw !== 'string' || raw.length > 300) refuse('ERROR_PARAM', `${label}地址不正确`);
   let objectPath: string | null = null;
   if (raw.startsWith('/oss/')) {
@@ -158,7 +161,7 @@ export function photoAddressOf(raw: unknown, label: string, checking: Pick<Check
     | { owner_id: number | null; content_type: string }
     | undefined;
   if (!stored || (stored.owner_id !== null && stored.owner_id !== checking.member.account_id)) refuse('ERROR_PARAM', `${label}不存在，请重新上传`);
-  if (!stored.content_type.startsWith('image/')) refuse('ERROR_PARAM', `${label}不是图片`);
+  if (!stored.content_type.startsWith(`${media}/`)) refuse('ERROR_PARAM', media === 'image' ? `${label}不是图片` : `${label}不是音频`);
   return raw;
 }
 

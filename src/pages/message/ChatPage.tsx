@@ -8,6 +8,7 @@ import { ChatInputArea } from './chat/ChatInputArea';
 import { ChatMessageList } from './chat/ChatMessageList';
 import type { ChatEntry } from './chat/conversation';
 import { ReceivedMessageBubble, SentMessageBubble, type BubbleActions } from './chat/MessageBubble';
+import { VoicePanel } from './chat/VoicePanel';
 import { useChat } from './useChat';
 
 const footer = makeRefreshFooter();
@@ -23,8 +24,8 @@ export default function ChatPage() {
   const loadOlder = history.loadOlder;
 
   const actions = useMemo<BubbleActions>(
-    () => ({ openPicture: (address) => showImageViewer([address]), toggleClip: playback.toggle, openPeer: chat.openPeerDetail, retry: chat.sending.retry }),
-    [playback.toggle, chat.openPeerDetail, chat.sending.retry],
+    () => ({ openPicture: (address) => showImageViewer([address]), toggleClip: playback.toggle, openPeer: chat.openPeerDetail, retry: chat.retry }),
+    [playback.toggle, chat.openPeerDetail, chat.retry],
   );
 
   const header = chat.showGreeting ? (
@@ -75,16 +76,12 @@ export default function ChatPage() {
         onInputChanged={chat.onInputChanged}
         onInputFocused={chat.onInputFocused}
         onSend={chat.sendTextMessage}
-        onAlbum={chat.dismissInputPanels}
-        onCamera={chat.dismissInputPanels}
+        onAlbum={chat.media.pickAlbumPicture}
+        onCamera={chat.media.takeCameraPicture}
         onToggleVoice={() => chat.togglePanel('voice')}
         onToggleEmoji={() => chat.togglePanel('emoji')}
         onEmoji={chat.appendEmoji}
-        voicePanel={
-          <div className="chat-voice-panel">
-            <img src="asset/icon/message-microphone.png" alt="按住说话" width={90} height={90} />
-          </div>
-        }
+        voicePanel={<VoicePanel media={chat.media} />}
       />
     </div>
   );

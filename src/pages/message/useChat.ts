@@ -18,6 +18,7 @@ import type { ChatListHandle } from './chat/ChatMessageList';
 import { openedPeer, type PeerRecord } from './chat/peer';
 import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
 import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
+import { useChatMedia, type ChatMedia } from './chat/useChatMedia';
 import { useChatSending, type ChatSending } from './chat/useChatSending';
 
 const SCROLL_TO_NEWEST_MS = 300;
@@ -39,6 +40,9 @@ export interface Chat {
   /** The whole history is loaded: the greeting card stands above it. */
   showGreeting: boolean;
   sending: ChatSending;
+  media: ChatMedia;
+  /** A message that did not go out, tapped: uploaded again when its file never arrived, then posted. */
+  retry: (entry: ChatEntry) => void;
   playback: ChatPlayback;
   draft: string;
   sendEnabled: boolean;
@@ -200,6 +204,18 @@ export function useChat(): Chat {
     void sending.post(entry.key, body);
   }, [sendEnabled, peerId, sending, inputText, conversation, scrollToNewest]);
 
+  const closePanels = useCallback(() => setPanel('none'), []);
+  const dismissInputPanels = useCallback(() => {
+    blurInput();
+    setPanel('none');
+  }, [blurInput]);
+  const media = useChatMedia({ context, conversation, sending, ownId, isAlive, closePanels: dismissInputPanels, scrollToNewest });
+  const { retryUpload } = media;
+  const { retry: repost } = sending;
+  const retry = useCallback((entry: ChatEntry) => {
+    if (entry.delivery === 'failed' && !retryUpload(entry)) repost(entry);
+  }, [retryUpload, repost]);
+
   const togglePanel = useCallback(
     (which: Exclude<InputPanel, 'none'>) => {
       setPanel((current) => (current === which ? 'none' : which));
@@ -207,11 +223,6 @@ export function useChat(): Chat {
     },
     [blurInput],
   );
-  const closePanels = useCallback(() => setPanel('none'), []);
-  const dismissInputPanels = useCallback(() => {
-    blurInput();
-    setPanel('none');
-  }, [blurInput]);
 
   const openPeerDetail = useCallback(() => {
     const row = readMemberRow(peer);
@@ -237,6 +248,8 @@ export function useChat(): Chat {
     history,
     showGreeting: history.firstPageLoaded && history.noMoreHistory && !isSystemPeer,
     sending,
+    media,
+    retry,
     playback,
     draft,
     sendEnabled,

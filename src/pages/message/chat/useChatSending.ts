@@ -31,10 +31,8 @@ export function useChatSending(options: {
   onSession: (sessionId: number) => void;
   /** The member needs VIP to send this: the keyboard goes and the purchase sheet opens. */
   onVipNeeded: () => void;
-  /** A post that failed on the way and is tried again by a tap (pictures and clips upload first). */
-  retryUnsent?: (entry: ChatEntry) => boolean;
 }): ChatSending {
-  const { conversation, isAlive, peerId, ownId, onSession, onVipNeeded, retryUnsent } = options;
+  const { conversation, isAlive, peerId, ownId, onSession, onVipNeeded } = options;
 
   const makeMessage = useCallback<ChatSending['makeMessage']>(
     ({ msg_type, content, remote_url, meta }) => ({
@@ -92,11 +90,9 @@ export function useChatSending(options: {
 
   const retry = useCallback(
     (entry: ChatEntry) => {
-      if (entry.delivery !== 'failed') return;
-      if (retryUnsent?.(entry)) return;
-      if (entry.outgoing) void post(entry.key, entry.outgoing);
+      if (entry.delivery === 'failed' && entry.outgoing) void post(entry.key, entry.outgoing);
     },
-    [post, retryUnsent],
+    [post],
   );
 
   return { makeMessage, post, retry };
