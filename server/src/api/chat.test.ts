@@ -241,7 +241,7 @@ describe('pictures and clips on the stand-in', () => {
 
   it.each`
     case                                | body                                                                                                         | val
-    ${"another member's picture"}       | ${(m: number, p: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${p}_1700000000003.png` })} | ${'图片不存在，请重新上传'}
+    ${"another member's picture"}       | ${(_m: number, p: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${p}_1700000000003.png` })} | ${'图片不存在，请重新上传'}
     ${'the avatar folder'}              | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_avatar_${m}_1700000000004.png` })}           | ${'图片不存在，请重新上传'}
     ${'a picture that is a recording'}  | ${(m: number) => ({ msg_type: 'MSG_TYPE_IMG', content: `/oss/app_chat_img_${m}_1700000000005.mp3` })}         | ${'图片不是图片'}
     ${'a clip that is a picture'}       | ${(m: number) => ({ msg_type: 'MSG_TYPE_SOUND', content: `/oss/app_chat_voice_${m}_1700000000006.png`, meta: { duration: 3 } })} | ${'语音不是音频'}

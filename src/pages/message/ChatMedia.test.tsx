@@ -22,8 +22,9 @@ class HandRecorder implements VoiceRecorder {
   started: string[] = [];
   stops = 0;
   hold: ReturnType<typeof deferred<VoiceRecording | null>> | null = null;
-  async start(path: string): Promise<void> {
+  start(path: string): Promise<void> {
     this.started.push(path);
+    return Promise.resolve();
   }
   async stop(): Promise<VoiceRecording | null> {
     this.stops++;
