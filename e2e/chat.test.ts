@@ -1,12 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { saveProfile, storedProfile } from '../server/src/members';
 import { phoneContext } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
-import { api, signIn } from './support/standIn';
-
-type Row = { account_id: number; nickname: string };
+import { demoAndPeer, type ChatPair } from './support/chat';
+import { api } from './support/standIn';
 
 /**
  * The chat in the built app: the demo account opens a chat from the home
@@ -21,20 +19,12 @@ describe('chatting in the browser', () => {
   let demoToken: string;
   let peerToken: string;
   let demoId: number;
-  let peer: Row;
+  let peer: ChatPair['peer'];
 
   beforeAll(async () => {
     const { server, browser } = env;
-    const { settings } = server;
-    demoToken = await signIn(server.url, settings.demoPhone, settings.demoSmsCode);
-    const home = (await api(server.url, 'GET', '/getHome?page=1&limit=20&tag=%E6%8E%A8%E8%8D%90', undefined, demoToken)).info_list as { data: Row[] };
-    peer = home.data[0];
-    const { db } = server.standIn.ctx;
     // The peer answers, so the peer has passed the real-person check too.
-    saveProfile(db, peer.account_id, { ...storedProfile(db, peer.account_id), real_check_status: 'INFO_CHECK_PASS' });
-    const peerTel = (db.prepare('select tel from accounts where account_id = ?').get(peer.account_id) as { tel: string }).tel;
-    peerToken = await signIn(server.url, peerTel, settings.demoSmsCode);
-    demoId = (db.prepare('select account_id from accounts where tel = ?').get(settings.demoPhone) as { account_id: number }).account_id;
+    ({ demoToken, demoId, peer, peerToken } = await demoAndPeer(server));
 
     context = await phoneContext(browser);
     await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), demoToken);

@@ -10,8 +10,9 @@ export function chromiumPath(): string {
 
 export { CHROMIUM_FLAGS };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+/** The browser; `extraFlags` for a test of its own (chromium's fake microphone, say). */
+export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...extraFlags] });
 }
 
 /**

@@ -8,12 +8,12 @@ import { startStandIn, type RunningStandIn } from './standIn';
  * A fresh stand-in and a browser for the tests of one describe block,
  * started before them and closed after them.
  */
-export function useStandInAndBrowser(overrides: Partial<ServerSettings> = {}): { readonly server: RunningStandIn; readonly browser: Browser } {
+export function useStandInAndBrowser(overrides: Partial<ServerSettings> = {}, browserFlags: string[] = []): { readonly server: RunningStandIn; readonly browser: Browser } {
   let server: RunningStandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     server = await startStandIn(overrides);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserFlags);
   });
   afterAll(async () => {
     await browser?.close();

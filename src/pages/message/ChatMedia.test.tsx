@@ -6,25 +6,56 @@ import { MICROPHONE_DENIED_TEXT } from '@/widgets/dialogs';
 import { ChatService, openChat, peerArgs, type ChatHarness } from '@/test/chatFixture';
 import { deferred } from '@/test/records';
 import { startTestServer, type TestServer } from '@/test/testServer';
-import { TOO_SHORT } from './chat/useChatMedia';
+import { RECORDING_FAILED, TOO_SHORT } from './chat/useChatMedia';
 // Loaded before the cases, so the route's first push finds the page ready.
 import './ChatPage';
 
 // jsdom decodes no pictures: every picture goes up as it was picked.
 vi.mock('@/platform/imageCodec', () => ({ decodeImage: vi.fn(() => Promise.resolve(null)) }));
 
+/** Every answer the chat's microphone checks got, so a case waits for the answers rather than for a time. */
+const permissionAnswers = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('@/platform/permissions', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/permissions')>();
+  const kept =
+    <R,>(call: (kind: 'camera' | 'microphone') => Promise<R>) =>
+    (kind: 'camera' | 'microphone') => {
+      const answer = call(kind);
+      permissionAnswers.push(answer);
+      return answer;
+    };
+  return { ...real, permissionStatus: kept(real.permissionStatus), requestPermission: kept(real.requestPermission) };
+});
+
+/**
+ * Waits until the chat's microphone check has its answer, a request after
+ * the status included. The chat took each answer before this wait resumes.
+ */
+async function microphoneChecked() {
+  await waitFor(() => expect(permissionAnswers.length).toBeGreaterThan(0));
+  for (let i = 0; i < permissionAnswers.length; i++) {
+    await act(async () => {
+      await permissionAnswers[i];
+    });
+  }
+}
+
 let store: TestServer;
 let putStatus = 200;
 let harness: ChatHarness | null = null;
 
-/** A recorder the test drives: each start gets its path; a stop answers the clip of that path, or waits for `stopWith`. */
+/** The recording's one-second tick runs on the case's clock; timeouts (a toast's two seconds, the page's loads) stay real. */
+const holdRecordingClock = () => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+
+/** A recorder the test drives: each start gets its path; a stop answers the clip of that path, or waits for `hold`; `refuse` makes the next start fail. */
 class HandRecorder implements VoiceRecorder {
   started: string[] = [];
   stops = 0;
   hold: ReturnType<typeof deferred<VoiceRecording | null>> | null = null;
+  refuse = false;
   start(path: string): Promise<void> {
     this.started.push(path);
-    return Promise.resolve();
+    return this.refuse ? Promise.reject(new Error('no capture')) : Promise.resolve();
   }
   async stop(): Promise<VoiceRecording | null> {
     this.stops++;
@@ -50,9 +81,9 @@ beforeAll(async () => {
 });
 afterAll(() => store.close());
 
-
 beforeEach(() => {
   putStatus = 200;
+  permissionAnswers.length = 0;
   recorder = new HandRecorder();
   replaceVoiceRecorder(() => recorder);
   let n = 0;
@@ -64,11 +95,16 @@ afterEach(async () => {
   harness?.socket.remove();
   harness = null;
   replaceVoiceRecorder(null);
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  // jsdom ticks the document's frames on an interval of the clock current when the first was asked for.
+  // The animation library asks for a frame or two more after its last animation rests; one still due
+  // when the case's clock goes never comes, and no animation of a later case (a toast) would move again.
+  // Those frames are run on the case's clock first: a dozen of them, whatever the machine's load.
+  if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(200));
   vi.useRealTimers();
   Reflect.deleteProperty(navigator, 'permissions');
   Reflect.deleteProperty(navigator, 'mediaDevices');
-  Toast.clear();
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   vi.restoreAllMocks();
 });
 
@@ -89,13 +125,12 @@ describe('voice clips', () => {
   /** Opens the chat with the microphone allowed and the voice panel shown, on fake timers. */
   async function openVoice() {
     grantMicrophone('granted');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    holdRecordingClock();
     open();
     // The page's first showing, then the permission check 200 ms after it.
     await act(() => vi.advanceTimersByTimeAsync(600));
     const voice = await screen.findByRole('button', { name: '语音' });
-    // The browser's side of the permissions loads with its first question, in real time.
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await microphoneChecked();
     expect(permissionQuery).toHaveBeenCalled();
     fireEvent.click(voice);
     return mic();
@@ -145,12 +180,11 @@ describe('voice clips', () => {
 
   it('starts nothing while the microphone is not allowed', async () => {
     grantMicrophone('prompt', 'refused');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    holdRecordingClock();
     open();
     await act(() => vi.advanceTimersByTimeAsync(600));
     const voice = await screen.findByRole('button', { name: '语音' });
-    // The browser's side of the permissions loads with its first question, in real time.
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await microphoneChecked();
     expect(permissionQuery).toHaveBeenCalled();
     fireEvent.click(voice);
     fireEvent.pointerDown(mic(), { clientY: 500, pointerId: 1 });
@@ -185,6 +219,25 @@ describe('voice clips', () => {
     expect(a.content).not.toBe(b.content);
     expect(b).toMatchObject({ meta: { duration: 3 } });
     await waitFor(() => expect(voiceBubbles()).toHaveLength(2));
+  });
+
+  it('ends the recording and says so when the recorder cannot start, sending nothing', async () => {
+    const button = await openVoice();
+    recorder.refuse = true;
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 1 });
+    expect(await screen.findByText(RECORDING_FAILED)).toBeInTheDocument();
+    expect(overlay()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    fireEvent.pointerUp(button, { clientY: 500, pointerId: 1 });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(posted()).toHaveLength(0);
+    expect(voiceBubbles()).toHaveLength(0);
+    // The next press records again.
+    recorder.refuse = false;
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 2 });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    fireEvent.pointerUp(button, { clientY: 500, pointerId: 2 });
+    await waitFor(() => expect(posted()).toHaveLength(1));
   });
 
   it('uploads a clip only once its recorder has finished the file', async () => {
@@ -243,7 +296,7 @@ describe('pictures', () => {
       return normal(request);
     });
     const click = pickWith(photo());
-    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    fireEvent.click(await screen.findByRole('button', { name: '相册' }));
     await waitFor(() => expect(localPictures()).toHaveLength(1));
     expect(click.mock.contexts[0]).toMatchObject({ accept: 'image/*' });
     expect(localPictures()[0].getAttribute('src')).toBe('blob:local-1');
@@ -263,7 +316,7 @@ describe('pictures', () => {
   it('takes the picture with the rear camera, and does nothing when none is taken', async () => {
     open();
     const click = pickWith(null);
-    fireEvent.click(screen.getByRole('button', { name: '拍照' }));
+    fireEvent.click(await screen.findByRole('button', { name: '拍照' }));
     await waitFor(() => expect(click).toHaveBeenCalled());
     expect((click.mock.contexts[0] as HTMLInputElement).getAttribute('capture')).toBe('environment');
     await new Promise((r) => setTimeout(r, 50));
@@ -275,7 +328,7 @@ describe('pictures', () => {
     open();
     putStatus = 500;
     pickWith(photo());
-    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    fireEvent.click(await screen.findByRole('button', { name: '相册' }));
     expect(await screen.findByText('上传失败（500）')).toBeInTheDocument();
     const mark = await screen.findByRole('button', { name: '发送失败，点击重新发送' });
     expect(posted()).toHaveLength(0);

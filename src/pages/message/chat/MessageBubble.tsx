@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { DotRingSpinner } from '@/widgets/Spinner';
 import { Avatar } from '@/widgets/images';
 import { resizedImageUrl } from '@/services/images';
-import { bubblePictureUrl, serviceAddress } from './addresses';
+import { bubblePictureUrl, localAddress, serviceAddress } from './addresses';
 import type { ChatEntry } from './conversation';
 
 export const BAD_IMAGE = 'asset/icon/bad-image.png';
@@ -29,6 +29,20 @@ interface BubbleProps {
 
 function TimeLine({ text }: { text: string }) {
   return <div className="chat-time">{text}</div>;
+}
+
+/** A picture of the member's own from the phone's memory, shown while and after it uploads. */
+function LocalPicture({ content, onOpen }: { content: string; onOpen: (address: string) => void }) {
+  const address = localAddress(content);
+  return (
+    <button type="button" className="chat-picture" aria-label="查看图片" onClick={() => address && onOpen(address)}>
+      {address ? (
+        <img className="chat-picture-image" src={address} alt="" />
+      ) : (
+        <img className="chat-picture-image" src={BAD_IMAGE} alt="图片无法加载" width={64} height={64} />
+      )}
+    </button>
+  );
 }
 
 /** A stored picture at its bubble size, with the white spinner while it loads and the broken picture when it cannot. */
@@ -86,9 +100,7 @@ function BubbleBody({ entry, own, playing, actions }: { entry: ChatEntry; own: b
     case 'MSG_TYPE_IMG_LOCAL':
       return own ? (
         <div className="chat-body chat-body-picture">
-          <button type="button" className="chat-picture" aria-label="查看图片" onClick={() => actions.openPicture(content)}>
-            <img className="chat-picture-image" src={content} alt="" />
-          </button>
+          <LocalPicture content={content} onOpen={actions.openPicture} />
         </div>
       ) : (
         <div className="chat-body" />

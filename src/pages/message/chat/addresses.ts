@@ -24,3 +24,12 @@ export function bubblePictureUrl(content: string): string | null {
   const address = serviceAddress(content);
   return address === null ? null : resizedImageUrl(address, 400);
 }
+
+/**
+ * The picture or clip of a message made on this phone, before and after its
+ * upload: an object address of the page's own memory. A local kind that
+ * came from anywhere else names nothing the bubble may load.
+ */
+export function localAddress(content: string): string | null {
+  return content.startsWith('blob:') ? content : null;
+}

@@ -15,6 +15,8 @@ import type { ChatSending } from './useChatSending';
 export const RELEASE_TO_SEND = '松开发送，上滑取消';
 export const RELEASE_TO_CANCEL = '取消发送';
 export const TOO_SHORT = '说话时间太短';
+/** The recorder could not start or could not finish its file. */
+export const RECORDING_FAILED = '录音失败，请检查麦克风后重试';
 const MAX_SECONDS = 60;
 /** Sliding the finger this far up (or more) cancels the clip. */
 const CANCEL_DISTANCE = 100;
@@ -44,9 +46,11 @@ interface Recording {
   seconds: number;
   cancel: boolean;
   timer: ReturnType<typeof setInterval> | null;
-  /** The press ended: a recorder not yet started is not started. */
+  /** The press ended (or the chat closed): a recorder not yet started is not started. */
   ended: boolean;
   started: Promise<void> | null;
+  /** The recorder refused to start. */
+  failed: boolean;
 }
 
 export interface ChatMedia {
@@ -143,16 +147,20 @@ export function useChatMedia(options: {
   );
 
   const sendVoiceMessage = useCallback(
-    async (seconds: number, stopped: Promise<VoiceRecording | null>) => {
+    async (rec: Recording, stopped: Promise<VoiceRecording | null>) => {
       // Nothing plays or uploads a file still being written.
-      const clip = await stopped;
+      const clip = await stopped.catch(() => {
+        rec.failed = true;
+        return null;
+      });
       if (!isAlive()) return;
       if (!clip) {
-        showToast(TOO_SHORT);
+        // A recorder that gave no sound: the press was too short, unless the recorder itself failed.
+        showToast(rec.failed ? RECORDING_FAILED : TOO_SHORT);
         return;
       }
       const name = clip.path.slice(clip.path.lastIndexOf('/') + 1);
-      const made = sending.makeMessage({ msg_type: 'MSG_TYPE_SOUND_LOCAL', content: localUrl(clip.blob), meta: { duration: seconds } });
+      const made = sending.makeMessage({ msg_type: 'MSG_TYPE_SOUND_LOCAL', content: localUrl(clip.blob), meta: { duration: rec.seconds } });
       const entry = conversation.addOwn(made, undefined);
       scrollToNewest();
       uploads.current.set(entry.key, {
@@ -175,15 +183,20 @@ export function useChatMedia(options: {
     } else if (status === 'granted') {
       allowed.current = true;
     } else {
-      allowed.current = false;
       allowed.current = (await requestPermission('microphone')) === 'granted';
     }
   }, [isAlive, context]);
 
-  const hideOverlay = () => {
+  /** The recording is over: no tick, no overlay, the microphone picture back. */
+  const endRecording = useCallback((rec: Recording) => {
+    rec.ended = true;
+    if (rec.timer) clearInterval(rec.timer);
+    rec.timer = null;
+    if (current.current === rec) current.current = null;
     overlay.current?.remove();
     overlay.current = null;
-  };
+    setRecording(false);
+  }, []);
 
   const finishVoiceRecording = useCallback(() => {
     if (!allowed.current) {
@@ -192,32 +205,45 @@ export function useChatMedia(options: {
     }
     const rec = current.current;
     if (!rec?.timer) return;
-    rec.ended = true;
-    const stopped = (rec.started ?? Promise.resolve()).then(() => (rec.started ? recorder.stop() : null), () => null);
+    // Asked now, so this stop is this recording's own whatever the next press starts meanwhile.
+    const stopped = rec.started ? recorder.stop() : Promise.resolve(null);
     if (rec.seconds < 1) {
       showToast(TOO_SHORT);
       rec.cancel = true;
     }
-    clearInterval(rec.timer);
-    rec.timer = null;
-    current.current = null;
-    hideOverlay();
-    setRecording(false);
+    endRecording(rec);
     if (rec.cancel) {
       console.log('--->取消发送');
       overlayText.set(RELEASE_TO_CANCEL);
-      void stopped;
+      // The file stays where it was written; its stop still has to end the capture.
+      void stopped.catch(() => undefined);
       return;
     }
     console.log('--->进行发送');
     overlayText.set('发送');
-    void sendVoiceMessage(rec.seconds, stopped);
-  }, [recorder, overlayText, sendVoiceMessage]);
+    void sendVoiceMessage(rec, stopped);
+  }, [recorder, overlayText, sendVoiceMessage, endRecording]);
+
+  /** The recorder refused to start while the member still holds the microphone: the recording ends and says why. */
+  const recorderRefused = useCallback(
+    async (rec: Recording) => {
+      rec.failed = true;
+      if (rec.ended) return;
+      endRecording(rec);
+      if ((await permissionStatus('microphone')) === 'permanentlyDenied') {
+        allowed.current = false;
+        if (isAlive()) void showMicrophoneDeniedDialog(context);
+      } else if (isAlive()) {
+        showToast(RECORDING_FAILED);
+      }
+    },
+    [endRecording, isAlive, context],
+  );
 
   const onVoicePressStart = useCallback(
     (y: number) => {
       if (!allowed.current || current.current) return;
-      const rec: Recording = { startY: y, seconds: 0, cancel: false, timer: null, ended: false, started: null };
+      const rec: Recording = { startY: y, seconds: 0, cancel: false, timer: null, ended: false, started: null, failed: false };
       current.current = rec;
       rec.timer = setInterval(() => {
         rec.seconds++;
@@ -227,10 +253,12 @@ export function useChatMedia(options: {
       setRecording(true);
       overlay.current ??= context.navigator.overlay.insert(() => <RecordingOverlay text={overlayText} />, { modal: false });
       void newRecordingPath().then((path) => {
-        if (!rec.ended) rec.started = recorder.start(path);
+        if (rec.ended) return;
+        rec.started = recorder.start(path);
+        rec.started.catch(() => void recorderRefused(rec));
       });
     },
-    [finishVoiceRecording, overlayText, context, recorder],
+    [finishVoiceRecording, overlayText, context, recorder, recorderRefused],
   );
 
   const onVoicePressMove = useCallback(
@@ -249,14 +277,18 @@ export function useChatMedia(options: {
     const files = localFiles.current;
     return () => {
       clearTimeout(timer);
+      // A recording under way when the chat closes is dropped, and the microphone let go.
       const rec = current.current;
-      if (rec?.timer) clearInterval(rec.timer);
-      if (rec) void (rec.started ?? Promise.resolve()).then(() => recorder.stop()).catch(() => undefined);
+      if (rec) {
+        const started = rec.started;
+        endRecording(rec);
+        if (started) void recorder.stop().catch(() => undefined);
+      }
       overlay.current?.remove();
       // The pictures and clips this chat showed from the phone's memory.
       for (const url of files) URL.revokeObjectURL(url);
     };
-  }, [checkMicrophonePermission, recorder]);
+  }, [checkMicrophonePermission, recorder, endRecording]);
 
   const retryUpload = useCallback(
     (entry: ChatEntry) => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayer } from '@/platform/audioPlayer';
 import { showToast } from '@/widgets/toast';
 import type { ChatEntry } from './conversation';
-import { serviceAddress } from './addresses';
+import { localAddress, serviceAddress } from './addresses';
 
 export const CLIP_FAILED = '获取语音内容出错';
 
@@ -39,7 +39,7 @@ export function useChatPlayback(player: AudioPlayer): ChatPlayback {
       }
       const { msg_type: type, content } = entry.message;
       // A clip of the member's own not yet uploaded plays from the phone's file.
-      const address = type === 'MSG_TYPE_SOUND_LOCAL' ? content : serviceAddress(content);
+      const address = type === 'MSG_TYPE_SOUND_LOCAL' ? localAddress(content) : serviceAddress(content);
       setPlayingKey(entry.key);
       void player.stop().then(() => {
         if (address) void player.play(address);
