@@ -99,6 +99,10 @@ export async function writeFile(path: string, bytes: Uint8Array): Promise<void> 
   await run('readwrite', (store) => store.put(bytes.slice(), path));
 }
 
+export async function removeFile(path: string): Promise<void> {
+  await run('readwrite', (store) => store.delete(path));
+}
+
 /** Folders are implied by paths here; kept so callers read as on a phone. */
 export function createDirectory(_path: string): Promise<void> {
   return Promise.resolve();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileExists, writeFile } from '@/platform/files';
 import { replaceVoiceRecorder, type VoiceRecorder, type VoiceRecording } from '@/platform/voiceRecorder';
 import { MICROPHONE_DENIED_TEXT } from '@/widgets/dialogs';
 import { ChatService, openChat, peerArgs, type ChatHarness } from '@/test/chatFixture';
@@ -61,7 +62,9 @@ class HandRecorder implements VoiceRecorder {
     this.stops++;
     const path = this.started.at(-1)!;
     if (this.hold) return this.hold.promise;
-    return { path, blob: new Blob([new Uint8Array([0xff, 0xfb, 1, 2])], { type: 'audio/mpeg' }) };
+    const bytes = new Uint8Array([0xff, 0xfb, 1, 2]);
+    await writeFile(path, bytes);
+    return { path, blob: new Blob([bytes], { type: 'audio/mpeg' }) };
   }
 }
 let recorder: HandRecorder;
@@ -238,6 +241,29 @@ describe('voice clips', () => {
     await act(() => vi.advanceTimersByTimeAsync(1100));
     fireEvent.pointerUp(button, { clientY: 500, pointerId: 2 });
     await waitFor(() => expect(posted()).toHaveLength(1));
+  });
+
+  it("lets go of the chat's clips when it closes: their addresses and the recordings' files, sent or cancelled", async () => {
+    const button = await openVoice();
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 1 });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    fireEvent.pointerUp(button, { clientY: 500, pointerId: 1 });
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 2 });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    fireEvent.pointerMove(button, { clientY: 300, pointerId: 2 });
+    fireEvent.pointerUp(button, { clientY: 300, pointerId: 2 });
+    await waitFor(() => expect(recorder.stops).toBe(2));
+    const [sent, cancelled] = recorder.started;
+    await waitFor(async () => expect(await fileExists(cancelled)).toBe(true));
+    expect(await fileExists(sent)).toBe(true);
+    // Held when the chat closes: dropped, its capture ended and its file gone too.
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 3 });
+    await waitFor(() => expect(recorder.started).toHaveLength(3));
+    harness!.page.unmount();
+    await waitFor(() => expect(recorder.stops).toBe(3));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:local-1');
+    for (const path of recorder.started) await waitFor(async () => expect(await fileExists(path)).toBe(false));
   });
 
   it('uploads a clip only once its recorder has finished the file', async () => {

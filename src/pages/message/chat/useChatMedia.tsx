@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '@/app/NavigatorHost';
 import type { OverlayEntry } from '@/app/navigator';
+import { removeFile } from '@/platform/files';
 import { pickImage } from '@/platform/imagePicker';
 import { permissionStatus, requestPermission } from '@/platform/permissions';
 import { createVoiceRecorder, newRecordingPath, type VoiceRecording } from '@/platform/voiceRecorder';
@@ -91,6 +92,8 @@ export function useChatMedia(options: {
   const overlay = useRef<OverlayEntry | null>(null);
   const uploads = useRef(new Map<string, Upload>());
   const localFiles = useRef<string[]>([]);
+  /** The files this chat's recordings were written to, sent or not. */
+  const recordings = useRef<string[]>([]);
 
   const localUrl = (blob: Blob): string => {
     const url = URL.createObjectURL(blob);
@@ -187,6 +190,12 @@ export function useChatMedia(options: {
     }
   }, [isAlive, context]);
 
+  /** A recording's file, removed when the chat closes (a closed chat has nothing that reads it again). */
+  const keepRecording = (path: string) => {
+    if (isAlive()) recordings.current.push(path);
+    else void removeFile(path).catch(() => undefined);
+  };
+
   /** The recording is over: no tick, no overlay, the microphone picture back. */
   const endRecording = useCallback((rec: Recording) => {
     rec.ended = true;
@@ -207,6 +216,7 @@ export function useChatMedia(options: {
     if (!rec?.timer) return;
     // Asked now, so this stop is this recording's own whatever the next press starts meanwhile.
     const stopped = rec.started ? recorder.stop() : Promise.resolve(null);
+    void stopped.then((clip) => clip && keepRecording(clip.path), () => undefined);
     if (rec.seconds < 1) {
       showToast(TOO_SHORT);
       rec.cancel = true;
@@ -215,8 +225,6 @@ export function useChatMedia(options: {
     if (rec.cancel) {
       console.log('--->取消发送');
       overlayText.set(RELEASE_TO_CANCEL);
-      // The file stays where it was written; its stop still has to end the capture.
-      void stopped.catch(() => undefined);
       return;
     }
     console.log('--->进行发送');
@@ -275,6 +283,7 @@ export function useChatMedia(options: {
   useEffect(() => {
     const timer = setTimeout(() => void checkMicrophonePermission(), PERMISSION_CHECK_DELAY_MS);
     const files = localFiles.current;
+    const written = recordings.current;
     return () => {
       clearTimeout(timer);
       // A recording under way when the chat closes is dropped, and the microphone let go.
@@ -282,11 +291,12 @@ export function useChatMedia(options: {
       if (rec) {
         const started = rec.started;
         endRecording(rec);
-        if (started) void recorder.stop().catch(() => undefined);
+        if (started) void recorder.stop().then((clip) => clip && removeFile(clip.path)).catch(() => undefined);
       }
       overlay.current?.remove();
-      // The pictures and clips this chat showed from the phone's memory.
+      // The pictures and clips this chat showed from the phone's memory, and the recordings' files.
       for (const url of files) URL.revokeObjectURL(url);
+      for (const path of written.splice(0)) void removeFile(path).catch(() => undefined);
     };
   }, [checkMicrophonePermission, recorder, endRecording]);
 
