@@ -125,9 +125,9 @@ const overlay = () => document.querySelector('.chat-recording-overlay');
 const voiceBubbles = () => document.querySelectorAll('.chat-row-sent .chat-voice');
 
 describe('voice clips', () => {
-  /** Opens the chat with the microphone allowed and the voice panel shown, on fake timers. */
-  async function openVoice() {
-    grantMicrophone('granted');
+  /** Opens the chat (the microphone allowed unless said) and the voice panel, on fake timers. */
+  async function openVoice(state: PermissionState = 'granted', answer: 'granted' | 'refused' = 'granted') {
+    grantMicrophone(state, answer);
     holdRecordingClock();
     open();
     // The page's first showing, then the permission check 200 ms after it.
@@ -182,17 +182,10 @@ describe('voice clips', () => {
   });
 
   it('starts nothing while the microphone is not allowed', async () => {
-    grantMicrophone('prompt', 'refused');
-    holdRecordingClock();
-    open();
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    const voice = await screen.findByRole('button', { name: '语音' });
-    await microphoneChecked();
-    expect(permissionQuery).toHaveBeenCalled();
-    fireEvent.click(voice);
-    fireEvent.pointerDown(mic(), { clientY: 500, pointerId: 1 });
+    const button = await openVoice('prompt', 'refused');
+    fireEvent.pointerDown(button, { clientY: 500, pointerId: 1 });
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    fireEvent.pointerUp(mic(), { clientY: 500, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientY: 500, pointerId: 1 });
     expect(overlay()).toBeNull();
     expect(recorder.started).toHaveLength(0);
     expect(posted()).toHaveLength(0);

@@ -191,10 +191,13 @@ export function useChatMedia(options: {
   }, [isAlive, context]);
 
   /** A recording's file, removed when the chat closes (a closed chat has nothing that reads it again). */
-  const keepRecording = (path: string) => {
-    if (isAlive()) recordings.current.push(path);
-    else void removeFile(path).catch(() => undefined);
-  };
+  const keepRecording = useCallback(
+    (path: string) => {
+      if (isAlive()) recordings.current.push(path);
+      else void removeFile(path).catch(() => undefined);
+    },
+    [isAlive],
+  );
 
   /** The recording is over: no tick, no overlay, the microphone picture back. */
   const endRecording = useCallback((rec: Recording) => {
@@ -230,7 +233,7 @@ export function useChatMedia(options: {
     console.log('--->进行发送');
     overlayText.set('发送');
     void sendVoiceMessage(rec, stopped);
-  }, [recorder, overlayText, sendVoiceMessage, endRecording]);
+  }, [recorder, overlayText, sendVoiceMessage, endRecording, keepRecording]);
 
   /** The recorder refused to start while the member still holds the microphone: the recording ends and says why. */
   const recorderRefused = useCallback(
