@@ -54,6 +54,10 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/user-center/app-feedback': () => import('@/pages/account/FeedbackPage'),
   '/activity/detail': () => import('@/pages/activity/ActivityDetailPage'),
   '/activity/detail/applied-user-list': () => import('@/pages/activity/ActivityAttendeeListPage'),
+  '/message/i-like': () => import('@/pages/discover/FilteredUserListPage').then((m) => ({ default: m.ILikeListPage })),
+  '/message/like-me': () => import('@/pages/discover/FilteredUserListPage').then((m) => ({ default: m.LikesMeListPage })),
+  '/message/viewed-me': () => import('@/pages/discover/FilteredUserListPage').then((m) => ({ default: m.ViewedMeListPage })),
+  '/cp': () => import('@/pages/discover/MatchPage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

@@ -38,6 +38,9 @@ export const settings = {
   /** Administrative code of 苍岭省, the service's home province. */
   homeProvinceCode: read('VITE_HOME_PROVINCE_CODE', '980000'),
   homeProvinceName: '苍岭省',
+  /** The code of the province's capital, the one city the home filter offers before the cities arrive. */
+  homeCapitalCityCode: read('VITE_HOME_CAPITAL_CITY_CODE', '980100'),
+  homeCapitalCityName: '岚城市',
   defaultAvatarUrl: read('VITE_DEFAULT_AVATAR_URL', `${apiOrigin}/oss/app/default-avatar.svg`),
   defaultSplashUrl: defaultSplashUrlOf(env, apiOrigin),
   /** Where the service's own pictures live in the object store ("/0-sys/…"). */

@@ -2,8 +2,9 @@ import { formatTime, now } from '../clock';
 import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { integer, isJson, pageOf, paging, text } from '../http/validate';
+import { integer, pageOf, paging, text } from '../http/validate';
 import { accountById, completeProfileSql, isVipActive, publicMember, storedProfile, type AccountRow } from '../members';
+import { storedWish } from '../wishes';
 
 /** How far back a member still counts as new ("新人"). */
 const NEW_MEMBER_DAYS = 90;
@@ -20,18 +21,6 @@ const HIGH_EDUCATION_LEVEL = 6;
 interface Clause {
   sql: string;
   args: unknown[];
-}
-
-/** The member's saved home filter, read in the keys the filter page stores (with or without a "wish_" prefix). */
-function savedWish(db: Db, accountId: number): Json {
-  const row = db.prepare('select data from wishes where account_id = ?').get(accountId) as { data: string } | undefined;
-  if (!row) return {};
-  try {
-    const data: unknown = JSON.parse(row.data);
-    return isJson(data) ? data : {};
-  } catch {
-    return {};
-  }
 }
 
 function wishValue(wish: Json, key: string): unknown {
@@ -187,7 +176,7 @@ export function registerHome(router: ApiRouter): void {
     const base = visibleTo(member, self);
     const tagType = tagTypeOf(db, tagText);
     const tag = tagClause(tagType, self);
-    const list = where([...base, ...wishClauses(savedWish(db, member.account_id), isVipActive(member)), ...(tag ? [tag] : [])]);
+    const list = where([...base, ...wishClauses(storedWish(db, member.account_id), isVipActive(member)), ...(tag ? [tag] : [])]);
     const total = (db.prepare(`select count(*) as n from accounts a join profiles p on p.account_id = a.account_id ${list.sql}`).get(...list.args) as { n: number }).n;
     const rows = db
       .prepare(`${SELECT_MEMBERS} ${list.sql} order by ${orderOf(tagType)} limit ? offset ?`)

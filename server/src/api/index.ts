@@ -13,6 +13,7 @@ import { registerActivities } from './activities';
 import { registerSessions } from './sessions';
 import { registerBlacklist } from './blacklist';
 import { registerFeedback } from './feedback';
+import { registerHomeFilter } from './homeFilter';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -30,4 +31,5 @@ export function registerApi(router: ApiRouter): void {
   registerSessions(router);
   registerBlacklist(router);
   registerFeedback(router);
+  registerHomeFilter(router);
 }

@@ -280,7 +280,7 @@ describe('what the page opens', () => {
     await screen.findByRole('article', { name: '会员101' });
     for (const [answer, requests] of [[false, 1], [undefined, 1], [true, 2]] as const) {
       fireEvent.click(screen.getByRole('button', { name: '筛选' }));
-      expect(await screen.findByText('页面不存在', { selector: '.not-found-body' })).toBeInTheDocument();
+      expect(await screen.findByText('筛选', { selector: '.title-bar-title' })).toBeInTheDocument();
       act(() => navigator.pop(answer));
       await waitFor(() => expect(routeNames()).toEqual([null]));
       await waitFor(() => expect(service.of('/getHome')).toHaveLength(requests));

@@ -1,4 +1,6 @@
-import { readMemberRows, type MemberRow } from '@/contract/records';
+import { readRecords } from '@/contract/fields';
+import { readMemberRow, readMemberRows, type MemberRow } from '@/contract/records';
+import { asText, isMap } from '@/contract/values';
 import { apiGet, apiPost, readPage, readReply, type ApiReply, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
 import type { LikeAnswer } from './likeSync';
 import type { PagedQuery } from '@/widgets/usePagedList';
@@ -34,3 +36,72 @@ export const likeAccount = (accountId: number): Promise<ApiReply<LikeAnswer>> =>
 /** Reports a member to the service's staff with the member's own words. */
 export const addReport = (targetAccountId: number, content: string): Promise<ApiResponse> =>
   apiPost('/addReport', { target_account_id: targetAccountId, content });
+
+/**
+ * The member's saved home filter as the service sent it: every key it sent,
+ * the unknown ones too, so a save hands back the whole map.
+ */
+export type SavedFilter = Record<string, unknown>;
+
+/** The home filter the service applies to the member's home list. */
+export const getSelfWish = (): Promise<ApiReply<SavedFilter>> => readReply(apiGet('/getSelfWish'), (body) => (isMap(body.data) ? body.data : null));
+
+/** Stores the whole filter map. */
+export const setSelfWish = (filter: SavedFilter): Promise<ApiResponse> => apiPost('/setSelfWish', filter);
+
+/** A city the filter offers. */
+export interface CityEntry {
+  code: string;
+  title: string;
+  province_code: unknown;
+}
+
+const readCities = (body: ApiResponseBody): CityEntry[] | null =>
+  Array.isArray(body.data)
+    ? body.data.flatMap((entry: unknown) => {
+        if (!isMap(entry)) return [];
+        const code = asText(entry.code);
+        const title = asText(entry.title);
+        return code && title ? [{ code, title, province_code: entry.province_code }] : [];
+      })
+    : null;
+
+/** The cities of a province, in the service's order. */
+export const getCities = (provinceCode: string): Promise<ApiReply<CityEntry[]>> => readReply(apiGet('/getCities', { province_code: provinceCode }), readCities);
+
+/** Which of the member's like and visitor lists: whom they like, who likes them, who opened their page. */
+export type FilteredUserListName = 'you_like' | 'like_you' | 'read_you';
+
+/** The paging map of a like or visitor list, sent whole: "page", "totalPage", "limit" and "filter". */
+export interface FilteredUserListQuery extends PagedQuery {
+  limit: number;
+  filter: FilteredUserListName;
+}
+
+/** A member the service shows in full, with the time of the like ("created_time") or of the last visit ("modified_time"). */
+export interface VisibleUserRow extends MemberRow {
+  created_time?: string;
+  modified_time?: string;
+}
+
+/** A member the service hides from a viewer without VIP: a placeholder picture and nothing else. */
+export interface HiddenUserRow {
+  nickname: null;
+  head_photo: string;
+}
+
+export type FilteredUserRow = VisibleUserRow | HiddenUserRow;
+
+export const isHiddenRow = (row: FilteredUserRow): row is HiddenUserRow => row.nickname === null;
+
+function readFilteredUserRow(value: unknown): FilteredUserRow | null {
+  if (!isMap(value)) return null;
+  if (value.nickname === null) return { nickname: null, head_photo: asText(value.head_photo) ?? '' };
+  return readMemberRow(value);
+}
+
+const readFilteredUserRows = (rows: unknown): FilteredUserRow[] => readRecords(rows, readFilteredUserRow);
+
+/** One page of a like or visitor list. */
+export const getFilterInfoList = (query: FilteredUserListQuery): Promise<ApiReply<PageOfResults<FilteredUserRow>>> =>
+  readReply(apiGet('/getFilterInfoList', query), (body) => readPage(body.data, readFilteredUserRows));

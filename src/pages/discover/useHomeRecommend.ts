@@ -16,11 +16,8 @@ import { homeCache } from './homeCache';
 import { LikeSync } from './likeSync';
 import { animateScrollTop } from '@/widgets/smoothScroll';
 
-/**
- * The home filter has no page of its own yet; until it has, its icon opens
- * the not-found page, pushed without a name as the filter page will be.
- */
-const HomeFilterPage = lazy(() => import('@/app/NotFoundPage'));
+/** The home filter has no route name: only the list opens it. */
+const HomeFilterPage = lazy(() => import('./HomeFilterPage'));
 
 /** Where the tag bar reaches the top, so a tag change shows its list from the start. */
 const TAG_BAR_OFFSET = 220;
