@@ -56,18 +56,14 @@ export interface CityEntry {
   province_code: unknown;
 }
 
-const readCities = (body: ApiResponseBody): CityEntry[] | null =>
-  Array.isArray(body.data)
-    ? body.data.flatMap((entry: unknown) => {
-        if (!isMap(entry)) return [];
-        const code = asText(entry.code);
-        const title = asText(entry.title);
-        return code && title ? [{ code, title, province_code: entry.province_code }] : [];
-      })
-    : null;
-
-/** The cities of a province, in the service's order. */
-export const getCities = (provinceCode: string): Promise<ApiReply<CityEntry[]>> => readReply(apiGet('/getCities', { province_code: provinceCode }), readCities);
+/** The cities of a "/getCities" list that carry a code and a name, in the service's order. */
+export const cityEntriesOf = (list: unknown[]): CityEntry[] =>
+  list.flatMap((entry: unknown) => {
+    if (!isMap(entry)) return [];
+    const code = asText(entry.code);
+    const title = asText(entry.title);
+    return code && title ? [{ code, title, province_code: entry.province_code }] : [];
+  });
 
 /** Which of the member's like and visitor lists: whom they like, who likes them, who opened their page. */
 export type FilteredUserListName = 'you_like' | 'like_you' | 'read_you';

@@ -4,6 +4,7 @@ import { closeContext, useBackInterceptor, usePageContext } from '@/app/Navigato
 import { DEFAULT_HOME_FILTER } from '@/contract/homeFilter';
 import { isVip } from '@/contract/records';
 import { dictionaryGroup } from '@/services/dictionary';
+import { getCities } from '@/services/profileOptions';
 import { settings } from '@/services/settings';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showOptionSheet, type SheetOption } from '@/widgets/optionSheet';
@@ -11,7 +12,7 @@ import { showRangePicker } from '@/widgets/RangePickerSheet';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { useVipPurchaseSheet } from '@/pages/vip';
-import { getCities, getSelfWish, setSelfWish, type CityEntry, type SavedFilter } from './api';
+import { cityEntriesOf, getSelfWish, setSelfWish, type CityEntry, type SavedFilter } from './api';
 import { groupOf, type FilterRow } from './homeFilter';
 
 /** The VIP sheet opens on the advanced filter's feature picture. */
@@ -75,8 +76,9 @@ export function useHomeFilter(): HomeFilterPageState {
     const reply = await getCities(settings.homeProvinceCode).finally(() => (busy.current.cities = false));
     console.log(reply.body);
     if (!isAlive()) return;
-    const entries = reply.value ?? cities;
-    if (reply.value) setCities(reply.value);
+    const loaded = reply.value ? cityEntriesOf(reply.value) : null;
+    const entries = loaded ?? cities;
+    if (loaded) setCities(loaded);
     openOptions(
       entries.map((city) => ({ key: city.code, label: city.title })),
       220,
