@@ -15,6 +15,8 @@ type TestRoutes = RouteMap & {
   d: Route;
   guarded: Route;
   opener: Route;
+  /** A name under "/" that the app's table has no page for. */
+  '/no-page-yet': Route;
 };
 import { showPopupRoute } from '@/widgets/dialogs';
 
@@ -185,9 +187,9 @@ describe('the navigator', () => {
 
   it('opens "页面不存在" with a back button for a name that has no page yet', async () => {
     const { navigator, names } = mount();
-    act(() => void navigator.pushNamed('/cp'));
+    act(() => void navigator.pushNamed('/no-page-yet'));
     expect(await screen.findAllByText('页面不存在')).not.toHaveLength(0);
-    expect(document.querySelector('[data-route="/cp"]')).not.toBeNull();
+    expect(document.querySelector('[data-route="/no-page-yet"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(names()).toEqual(['a']);
   });
