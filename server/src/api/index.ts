@@ -14,6 +14,7 @@ import { registerSessions } from './sessions';
 import { registerBlacklist } from './blacklist';
 import { registerFeedback } from './feedback';
 import { registerHomeFilter } from './homeFilter';
+import { registerLikeLists } from './likeLists';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -32,4 +33,5 @@ export function registerApi(router: ApiRouter): void {
   registerBlacklist(router);
   registerFeedback(router);
   registerHomeFilter(router);
+  registerLikeLists(router);
 }

@@ -108,3 +108,13 @@ ${paragraphs}
 <rect x="60" y="${height - 100}" width="${width - 120}" height="4" fill="hsl(${hue},70%,72%)"/>
 </svg>`;
 }
+
+/** The picture of a member hidden from a viewer without VIP: a soft, blurred figure that could be anyone. */
+export function hiddenMemberSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3e6cf"/><stop offset="1" stop-color="#d9c3a0"/></linearGradient>
+<filter id="b" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="9"/></filter></defs>
+<rect width="200" height="200" fill="url(#h)"/>
+<g filter="url(#b)" fill="#b89a70"><circle cx="100" cy="78" r="36"/><path d="M34 200c0-50 30-78 66-78s66 28 66 78z"/></g>
+</svg>`;
+}

@@ -3,6 +3,7 @@ import { seedChatPartners } from './chatPartners';
 import { seedDemoMembers } from './demoMembers';
 import { seedMemberDetails } from './memberDetails';
 import { seedMessageCentre } from './messageCentre';
+import { seedLikeLists } from './likeLists';
 import { seedRecommendBanner } from './recommendBanner';
 import { seedDemoDocumentChecks, seedDemoRealPerson } from './demoVerification';
 import { seedVipCentre } from './vipCentre';
@@ -29,4 +30,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'activities', run: seedActivities },
   { name: 'message-centre', run: seedMessageCentre },
   { name: 'demo-blacklist', run: seedDemoBlacklist },
+  { name: 'like-list-placeholder', run: seedLikeLists },
 ];
