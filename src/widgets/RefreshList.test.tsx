@@ -1,27 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/services/http';
 import { mountPage } from '@/test/navigatorHarness';
 import { RefreshList } from './RefreshList';
 import { makeStockRefreshFooter } from './refreshIndicators';
 import { usePagedList, type PagedQuery } from './usePagedList';
+import { listEndsInView } from '@/test/listLayout';
 
-// jsdom lays nothing out, so the list's end never looks "in view" unless
-// elements report a parent: then the end of a short list is always in view,
-// as on a phone whose list is shorter than the screen.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+listEndsInView();
 
 /** 45 members, 20 to a page; the pages in `refused` are turned down once each. */
 function server(refused: number[] = []) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteName } from '@/app/routeMap';
 import { installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { mountRoute, type MountedPage } from '@/test/navigatorHarness';
@@ -8,6 +8,7 @@ import { VipPurchaseSheetController } from '@/pages/vip';
 import type { FilteredUserRow } from './api';
 import { HIDDEN_TIME, VIP_GATE_TEXT } from './FilteredUserListPage';
 import { I_LIKE, LIKES_ME, rowLayouts, VIEWED_ME, vipGateOf } from './likeLists';
+import { listEndsInView } from '@/test/listLayout';
 
 type Body = Record<string, unknown>;
 
@@ -40,19 +41,7 @@ describe('the VIP gate', () => {
   });
 });
 
-// jsdom lays nothing out; with a parent the list's end is in view, as on a phone whose list is shorter than the screen.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+listEndsInView();
 
 /** The service's lists by filter, 20 to a page. */
 let lists: Record<string, FilteredUserRow[]>;
