@@ -42,6 +42,8 @@ describe('the home filter in the browser', () => {
     const sheet = page.getByRole('dialog', { name: '请选择年龄范围' });
     await sheet.waitFor();
     await turn(page, '下限', '25 岁');
+    // The picker takes the lower value a moment after the wheel shows it, and then starts the upper wheel one above it.
+    await expect.poll(() => page.getByRole('group', { name: '上限' }).locator('.adm-picker-view-column-item').first().textContent()).toBe('26 岁');
     await turn(page, '上限', '30 岁');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => filter.getByRole('button', { name: /^年龄范围 / }).getAttribute('aria-label')).toBe('年龄范围 25 ~ 30 岁');
