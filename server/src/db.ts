@@ -6,6 +6,8 @@ import { now } from './clock';
 import { ORDERS_SCHEMA } from './payments/orders';
 import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
 import { ACTIVITIES_SCHEMA } from './activities';
+import { CDKEYS_SCHEMA } from './rewards/cdkeys';
+import { INVITATIONS_SCHEMA } from './rewards/invitations';
 
 export type Db = Database.Database;
 
@@ -232,6 +234,10 @@ export const MIGRATIONS: Migration[] = [
       );
       create index if not exists idx_feedback_account on feedback(account_id);`,
   },
+  // VIP exchange codes, who redeemed them, and refused tries for the hourly limit.
+  { name: 'cdkeys', up: CDKEYS_SCHEMA },
+  // Who entered whose invitation code, and the inviters' rewards.
+  { name: 'invitations', up: INVITATIONS_SCHEMA },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

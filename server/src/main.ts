@@ -1,4 +1,5 @@
 import { buildStandIn } from './app';
+import { unusedMonthCdkey } from './rewards/cdkeys';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -12,6 +13,8 @@ try {
   console.log(`  栖梧缘 stand-in is running: ${open}`);
   console.log(`  Open it in a phone-sized window (390 × 844), e.g. the browser's device toolbar.`);
   console.log(`  Demo member: phone ${settings.demoPhone}, SMS code ${settings.demoSmsCode} (tap 获取验证码 first).`);
+  const cdkey = unusedMonthCdkey(standIn.ctx.db);
+  if (cdkey) console.log(`  A VIP exchange code for one month: ${cdkey} (我的 → 兑换码).`);
   console.log('');
 } catch (error) {
   console.error(error);

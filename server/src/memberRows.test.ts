@@ -26,6 +26,10 @@ function twoMembers(db: Db): void {
     run("insert into objects(name, content_type, bytes, owner_id, created_at) values(?, 'image/png', x'00', ?, ?)", `app_avatar_${id}_1.png`, id, AT);
     run("insert into feedback(account_id, content, created_at) values(?, '建议', ?)", id, AT);
     run("insert into face_checks(account_id, token_hash, outcome, created_at, expires_at) values(?, ?, 'pending', 0, 0)", id, `face-${id}`);
+    run("insert into cdkeys(code, order_type, expires_at, used_at) values(?, 'ORDER_TYPE_VIP_MONTH', '2099-01-01 00:00:00', ?)", `VIPM${id}`, AT);
+    run('insert into cdkey_redemptions(code, account_id, redeemed_at) values(?, ?, ?)', `VIPM${id}`, id, AT);
+    run('insert into cdkey_failures(account_id, failed_at) values(?, 0)', id);
+    run('insert into invite_rewards(account_id, granted_at) values(?, ?)', id, AT);
   }
   const [me, other] = [1, 2];
   for (const [from, to] of [[me, other], [other, me]]) {
@@ -33,6 +37,9 @@ function twoMembers(db: Db): void {
     run('insert into visits(from_id, to_id, created_at, modified_at) values(?, ?, ?, ?)', from, to, AT, AT);
     run("insert into reports(from_id, to_id, content, created_at) values(?, ?, '举报内容举报内容举报', ?)", from, to, AT);
   }
+  // The first was invited by the other, who also invited a third member.
+  run('insert into invitations(invitee_id, inviter_id, created_at) values(?, ?, ?)', me, other, AT);
+  run('insert into invitations(invitee_id, inviter_id, created_at) values(3, ?, ?)', other, AT);
   const session = run('insert into chat_sessions(low_id, high_id, updated_at) values(?, ?, ?)', me, other, AT).lastInsertRowid;
   run("insert into chat_messages(session_id, from_id, to_id, msg_type, content, created_at) values(?, ?, ?, 'MSG_TYPE_TEXT', '你好', ?)", session, other, me, AT);
   // The service's own picture belongs to nobody.

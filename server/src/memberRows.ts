@@ -33,6 +33,11 @@ export const MEMBER_ROWS: readonly MemberRows[] = [
   { table: 'face_checks', where: 'account_id = :id' },
   { table: 'profile_drafts', where: 'account_id = :id' },
   { table: 'feedback', where: 'account_id = :id' },
+  { table: 'cdkey_redemptions', where: 'account_id = :id' },
+  { table: 'cdkey_failures', where: 'account_id = :id' },
+  // Both sides of an invitation: the member's own inviter, and the friends they invited.
+  { table: 'invitations', where: 'invitee_id = :id or inviter_id = :id' },
+  { table: 'invite_rewards', where: 'account_id = :id' },
   { table: 'profiles', where: 'account_id = :id' },
   // Every session of the account ends with it.
   { table: 'tokens', where: 'account_id = :id' },
@@ -49,6 +54,7 @@ export const NOT_MEMBER_TABLES: Readonly<Record<string, string>> = {
   sms_sends: 'send counts per number and client for the rate limits, gone within a day',
   activities: 'the offline events the service organises',
   articles: 'the events tab’s articles, the same for everyone',
+  cdkeys: 'the service’s VIP exchange codes; a used code stays used, and who used it is in cdkey_redemptions',
 };
 
 /** Removes every row of the account in one transaction; the number signs in as a new account afterwards. */

@@ -15,6 +15,7 @@ import { registerBlacklist } from './blacklist';
 import { registerFeedback } from './feedback';
 import { registerHomeFilter } from './homeFilter';
 import { registerLikeLists } from './likeLists';
+import { registerRewards } from './rewards';
 
 /** Every area's API paths; each area keeps its own module. */
 export function registerApi(router: ApiRouter): void {
@@ -34,4 +35,5 @@ export function registerApi(router: ApiRouter): void {
   registerFeedback(router);
   registerHomeFilter(router);
   registerLikeLists(router);
+  registerRewards(router);
 }

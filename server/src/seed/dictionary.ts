@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { ORDER_TYPES, VIP_ORDER_TYPES } from '../../../src/contract/payment';
+import { INVITE_REFUSALS, INVITE_WELCOME_LABEL, INVITE_WELCOME_ORDER_TYPE } from '../rewards/invitations';
 
 export interface DictEntry {
   key: string;
@@ -118,6 +120,10 @@ export function buildDictionary(imageUrl: (name: string) => string): DictEntry[]
     { key: 'CONTACT_IMG', val: imageUrl('contact-qrcode.svg'), idx: 'CONFIG' },
     { key: 'APPLE_HIDE_CDKEY', val: 'n', idx: 'CONFIG' },
     { key: 'HOME_COVER', val: imageUrl('home-cover.svg'), idx: 'CONFIG' },
+    // What an exchange code or an invitation granted, and why an invitation code was refused.
+    ...VIP_ORDER_TYPES.map((key) => ({ key, val: ORDER_TYPES[key].name, idx: 'ORDER_TYPE' })),
+    { key: INVITE_WELCOME_ORDER_TYPE, val: INVITE_WELCOME_LABEL, idx: 'ORDER_TYPE' },
+    ...Object.entries(INVITE_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_INVITE' })),
   ];
 }
 

@@ -118,3 +118,41 @@ export function hiddenMemberSvg(): string {
 <g filter="url(#b)" fill="#b89a70"><circle cx="100" cy="78" r="36"/><path d="M34 200c0-50 30-78 66-78s66 28 66 78z"/></g>
 </svg>`;
 }
+
+/**
+ * The exchange-code poster, 948 × 1563: a heading on orange, a white band
+ * from 330 down for the page's code field and button (laid from 360, nearly
+ * as wide as the poster), and the rules below it.
+ */
+export function couponPosterSvg(): string {
+  const rules = ['兑换码仅限本人使用，每个兑换码只能兑换一次', '兑换前请先完成实名认证', '兑换成功后会员有效期自动顺延', '兑换码过期后无法使用，请及时兑换'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="948" height="1563" viewBox="0 0 948 1563">
+<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="#ff5f06"/></linearGradient></defs>
+<rect width="948" height="1563" rx="36" fill="url(#c)"/>
+<circle cx="820" cy="120" r="150" fill="#fff" opacity=".14"/><circle cx="110" cy="1450" r="190" fill="#fff" opacity=".1"/>
+<path d="M404 92l36 40 34-52 34 52 36-40-16 96h-108z" fill="#fff3c4"/>
+<text x="474" y="250" text-anchor="middle" font-family="sans-serif" font-size="84" font-weight="bold" fill="#fff">VIP会员兑换</text>
+<rect y="330" width="948" height="440" fill="#fff"/>
+<text x="474" y="890" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">兑换说明</text>
+${rules.map((rule, i) => `<text x="90" y="${990 + i * 90}" font-family="sans-serif" font-size="34" fill="#fff">${i + 1}. ${esc(rule)}</text>`).join('\n')}
+</svg>`;
+}
+
+/**
+ * The invitation poster, 1080 × 1800: a heading on the invitation's purple
+ * to red, and a white panel from 520 down, where the page lays its code
+ * field, its own code and the invite box (from 550).
+ */
+export function invitePosterSvg(): string {
+  const heart = (x: number, y: number, r: number, opacity: number) =>
+    `<path d="M${x} ${y + r * 0.9}c-${r * 1.2}-${r * 0.8}-${r * 1.2}-${r * 1.9} 0-${r * 1.3}c${r * 1.2}-${r * 0.6} ${r * 1.2} ${r * 0.5} 0 ${r * 1.3}z" fill="#fff" opacity="${opacity}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1800" viewBox="0 0 1080 1800">
+<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#894d86"/><stop offset="1" stop-color="#db3f48"/></linearGradient></defs>
+<rect width="1080" height="1800" fill="url(#v)"/>
+${heart(150, 120, 60, 0.25)}${heart(930, 200, 80, 0.2)}${heart(860, 420, 40, 0.3)}
+<text x="540" y="250" text-anchor="middle" font-family="sans-serif" font-size="96" font-weight="bold" fill="#fff">邀请单身好友</text>
+<text x="540" y="370" text-anchor="middle" font-family="sans-serif" font-size="48" fill="#fff">邀请5位好友注册并填写邀请码</text>
+<text x="540" y="450" text-anchor="middle" font-family="sans-serif" font-size="48" font-weight="bold" fill="#ffe08a">即可获得1个月VIP</text>
+<rect x="30" y="520" width="1020" height="1240" rx="40" fill="#fff"/>
+</svg>`;
+}

@@ -10,6 +10,7 @@ import { seedVipCentre } from './vipCentre';
 import { seedProfileDrafts } from './profileDrafts';
 import { seedActivities } from './activities';
 import { seedDemoBlacklist } from './demoBlacklist';
+import { seedRewards } from './rewards';
 import type { SeedStep } from './seed';
 
 /**
@@ -31,4 +32,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'message-centre', run: seedMessageCentre },
   { name: 'demo-blacklist', run: seedDemoBlacklist },
   { name: 'like-list-placeholder', run: seedLikeLists },
+  { name: 'vip-codes-and-invitations', run: seedRewards },
 ];
