@@ -58,6 +58,8 @@ const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/message/like-me': () => import('@/pages/discover/FilteredUserListPage').then((m) => ({ default: m.LikesMeListPage })),
   '/message/viewed-me': () => import('@/pages/discover/FilteredUserListPage').then((m) => ({ default: m.ViewedMeListPage })),
   '/cp': () => import('@/pages/discover/MatchPage'),
+  '/user-center/coupon': () => import('@/pages/vip/RedeemCodePage'),
+  '/user-center/invite': () => import('@/pages/vip/InvitePage'),
 };
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */

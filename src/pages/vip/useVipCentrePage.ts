@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext } from '@/app/NavigatorHost';
 import { VIP_NEEDS_REAL_CHECK } from '@/contract/payment';
 import type { ProfileInfo } from '@/contract/records';
-import { isKnownId } from '@/contract/values';
 import { showMessageDialog, showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './api';
+import { useMemberSnapshot } from './useMemberSnapshot';
 import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
@@ -35,13 +35,8 @@ const snapshotOf = (profile: Readonly<ProfileInfo>): MemberSnapshot => ({
 export function useVipCentrePage() {
   const context = usePageContext();
   const accountInfo = useAccountInfo();
-  const [snapshot, setSnapshot] = useState(() => snapshotOf(accountInfo.profileInfo));
+  const [snapshot, setSnapshot] = useMemberSnapshot(snapshotOf);
   const alive = usePageAlive();
-
-  const profile = accountInfo.profileInfo;
-  useEffect(() => {
-    if (!isKnownId(snapshot.accountId) && isKnownId(profile.account_id)) setSnapshot(snapshotOf(profile));
-  }, [snapshot.accountId, profile]);
 
   /** Asks the service for the member's record; silent when it cannot answer. */
   const refreshVipStatus = useCallback(async () => {
@@ -50,7 +45,7 @@ export function useVipCentrePage() {
     const { account, info } = reply.value;
     accountInfo.setAccountRecord(account);
     if (info) setSnapshot((current) => ({ ...current, nickname: info.nickname }));
-  }, [accountInfo, alive]);
+  }, [accountInfo, alive, setSnapshot]);
 
   useEffect(() => {
     void refreshVipStatus();
