@@ -131,6 +131,8 @@ describe('the user centre', () => {
     ['实名认证', '/user-center/verify-real'],
     ['VIP权益', '/user-center/vip-description'],
     ['线下门店', '/user-center/shop'],
+    ['邀请单身好友', '/user-center/invite'],
+    ['兑换码', '/user-center/coupon'],
   ])('opens %s by its route name, and a page not built yet says so', async (label, route) => {
     const { stackNames, api } = openUserCenter();
     await screen.findByRole('heading', { name: '阿梧' });
@@ -139,10 +141,17 @@ describe('the user centre', () => {
     expect(api.to('/getSelfInfo')).toHaveLength(1);
   });
 
-  it('says "页面不存在" for an entry whose page is not there yet', async () => {
-    openUserCenter();
+  it('has a page behind every entry: none says "页面不存在"', async () => {
+    const { navigator, stackNames } = openUserCenter();
     await screen.findByRole('heading', { name: '阿梧' });
-    fireEvent.click(entry('邀请单身好友'));
-    expect(await screen.findByText('页面不存在', { selector: '.not-found-body' })).toBeInTheDocument();
+    for (const label of entryLabels()) {
+      fireEvent.click(entry(label!));
+      await waitFor(() => expect(stackNames()).toHaveLength(2));
+      await waitFor(() => expect(document.querySelector('.route-layer:last-child .page-loading')).toBeNull());
+      expect(document.querySelector('.not-found-body'), label!).toBeNull();
+      act(() => navigator.pop());
+      await waitFor(() => expect(stackNames()).toEqual(['/user-center']));
+      await screen.findByRole('heading', { name: '阿梧' });
+    }
   });
 });
