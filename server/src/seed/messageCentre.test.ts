@@ -16,7 +16,8 @@ describe('the message centre’s demo data', () => {
     const db = openDb(':memory:');
     runSeedSteps(db, settings, SEED_STEPS.slice(0, OWN_STEP));
     const before = members(db);
-    runSeedSteps(db, settings, SEED_STEPS);
+    // Up to this step only: later steps may grant or change members themselves.
+    runSeedSteps(db, settings, SEED_STEPS.slice(0, OWN_STEP + 1));
     expect(members(db)).toBe(before);
 
     const me = demoId(db);

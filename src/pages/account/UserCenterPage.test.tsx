@@ -133,7 +133,7 @@ describe('the user centre', () => {
     ['线下门店', '/user-center/shop'],
     ['邀请单身好友', '/user-center/invite'],
     ['兑换码', '/user-center/coupon'],
-  ])('opens %s by its route name, and a page not built yet says so', async (label, route) => {
+  ])('opens %s by its route name', async (label, route) => {
     const { stackNames, api } = openUserCenter();
     await screen.findByRole('heading', { name: '阿梧' });
     fireEvent.click(entry(label));
@@ -148,7 +148,7 @@ describe('the user centre', () => {
       fireEvent.click(entry(label!));
       await waitFor(() => expect(stackNames()).toHaveLength(2));
       await waitFor(() => expect(document.querySelector('.route-layer:last-child .page-loading')).toBeNull());
-      expect(document.querySelector('.not-found-body'), label!).toBeNull();
+      expect(document.querySelector('.not-found-body'), label).toBeNull();
       act(() => navigator.pop());
       await waitFor(() => expect(stackNames()).toEqual(['/user-center']));
       await screen.findByRole('heading', { name: '阿梧' });
