@@ -11,16 +11,17 @@ export interface SheetChoice {
   onChoose: () => void;
 }
 
-function ChoiceRows({ label, choices }: { label: string; choices: SheetChoice[] }) {
+/** The rows of a sheet, named for screen readers; the two sheets of the kit differ only in their styles. */
+export function SheetRows({ label, choices, className = 'choice-sheet' }: { label: string; choices: SheetChoice[]; className?: string }) {
   const sheet = usePageContext();
   return (
-    <div role="menu" aria-label={label} className="choice-sheet">
+    <div role="menu" aria-label={label} className={className}>
       {choices.map((choice) => (
         <button
           key={choice.key}
           type="button"
           role="menuitem"
-          className="choice-sheet-row"
+          className={`${className}-row`}
           onClick={() => {
             // The sheet goes first, so whatever the choice opens is not covered by it.
             closeContext(sheet);
@@ -37,5 +38,5 @@ function ChoiceRows({ label, choices }: { label: string; choices: SheetChoice[] 
 
 /** A bottom sheet of rows; a tap on a row closes the sheet, then runs the row's action. */
 export function showChoiceSheet(context: BuildContext, label: string, choices: SheetChoice[]): Promise<unknown> {
-  return showBottomSheet(context, <ChoiceRows label={label} choices={choices} />, { label });
+  return showBottomSheet(context, <SheetRows label={label} choices={choices} />, { label });
 }

@@ -1,33 +1,12 @@
 import './widgets.css';
-import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
+import type { BuildContext } from '@/app/NavigatorHost';
 import { showBottomSheet } from './bottomSheet';
+import { SheetRows } from './choiceSheet';
 import { SheetHeader } from './SheetHeader';
 
 export interface SheetOption {
   key: string;
   label: string;
-}
-
-function OptionRows({ label, options, onChoose }: { label: string; options: SheetOption[]; onChoose: (option: SheetOption) => void }) {
-  const sheet = usePageContext();
-  return (
-    <div role="menu" aria-label={label} className="option-sheet-rows">
-      {options.map((option) => (
-        <button
-          key={option.key}
-          type="button"
-          role="menuitem"
-          className="option-sheet-row"
-          onClick={() => {
-            closeContext(sheet);
-            onChoose(option);
-          }}
-        >
-          {option.label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -42,7 +21,7 @@ export function showOptionSheet(
   return showBottomSheet(
     context,
     <SheetHeader title={title} height={height}>
-      <OptionRows label={title} options={options} onChoose={onChoose} />
+      <SheetRows label={title} className="option-sheet" choices={options.map((option) => ({ ...option, onChoose: () => onChoose(option) }))} />
     </SheetHeader>,
     { label: title },
   );
