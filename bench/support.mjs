@@ -24,6 +24,26 @@ export async function signInDemo(url) {
   return reply.token;
 }
 
+/**
+ * A phone-sized page (390 × 844, touch, 2×) signed in with the token, opened at the app's address.
+ * With `markTouchEnd`, the page keeps the time of the latest touchend in `window.__touchEnd`.
+ */
+export async function openSignedInPhone(browser, url, token, { markTouchEnd = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(
+    ({ t, mark }) => {
+      localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
+      if (!mark) return;
+      window.__touchEnd = 0;
+      addEventListener('touchend', () => (window.__touchEnd = performance.now()), true);
+    },
+    { t: token, mark: markTouchEnd },
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -2,25 +2,14 @@
 // account on its car form: the time from the tap on "车辆品牌" to the painted
 // list with its letter bar, and the longest frame while a finger slides down
 // the letter bar from "A" to "#".
-import { median, RUNS, startStandIn } from '../support.mjs';
+import { median, openSignedInPhone, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Car-brand picker';
 
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
 const OPEN_GOAL_MS = 300;
 const FRAME_GOAL_MS = 50;
 /** One letter of the bar per move, a move per frame or so: a quick, steady slide. */
 const MOVE_PAUSE_MS = 16;
-
-async function signIn(url) {
-  const call = (apiPath, body) =>
-    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.token;
-}
 
 /** The demo account's car form, reached as a member reaches it: "我的" → "高级认证" → its car tile ("车辆认证中"). */
 async function openCarForm(page) {
@@ -106,11 +95,8 @@ async function backToForm(page) {
 export async function measure({ browser }) {
   const standIn = await startStandIn();
   try {
-    const token = await signIn(standIn.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    const page = await context.newPage();
-    await page.goto(standIn.url);
+    const token = await signInDemo(standIn.url);
+    const { context, page } = await openSignedInPhone(browser, standIn.url, token);
     await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 1);
     await openCarForm(page);
     // The form fetches the picker's code as it opens; wait for the network to rest so every tap meets it loaded.

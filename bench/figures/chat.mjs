@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DEMO_PHONE, median, RUNS, signInDemo, startStandIn } from '../support.mjs';
+import { DEMO_PHONE, median, openSignedInPhone, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Chat';
 
@@ -57,10 +57,7 @@ export async function measure({ browser }) {
   try {
     const token = await signInDemo(standIn.url);
     const { nickname, messages } = longestConversation(dbFile);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    const page = await context.newPage();
-    await page.goto(standIn.url);
+    const { context, page } = await openSignedInPhone(browser, standIn.url, token);
     await page.locator('article.member-card').first().waitFor({ timeout: 20000 });
     const card = page.getByRole('article', { name: nickname }).first();
     for (let i = 0; i < 40 && (await card.count()) === 0; i++) {

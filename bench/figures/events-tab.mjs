@@ -4,7 +4,7 @@
 // from a pull-to-refresh to the painted first page, which the bench changes
 // before each pull so that the new first row marks the answer on screen.
 import Database from 'better-sqlite3';
-import { median, RUNS, signInDemo, startStandIn } from '../support.mjs';
+import { median, openSignedInPhone, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Events tab';
 
@@ -13,14 +13,7 @@ const GOAL_TAP_MS = 150;
 const EVENTS_API = '**/kinship/api/getActivityPage*';
 
 async function openShell(browser, url, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript((t) => {
-    localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
-    window.__touchEnd = 0;
-    addEventListener('touchend', () => (window.__touchEnd = performance.now()), true);
-  }, token);
-  const page = await context.newPage();
-  await page.goto(url);
+  const { context, page } = await openSignedInPhone(browser, url, token, { markTouchEnd: true });
   await page.getByRole('tab', { name: '活动' }).waitFor({ timeout: 20000 });
   return { context, page };
 }

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median, RUNS, serveFolder, signInDemo, startStandIn } from '../support.mjs';
+import { median, openSignedInPhone, RUNS, serveFolder, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Home recommendation list';
 
@@ -19,14 +19,7 @@ const SCROLL_STEP = 250;
 
 /** A phone-sized page with the token stored, showing its first cards. */
 async function openHome(browser, url, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript((t) => {
-    localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
-    window.__touchEnd = 0;
-    addEventListener('touchend', () => (window.__touchEnd = performance.now()), true);
-  }, token);
-  const page = await context.newPage();
-  await page.goto(url);
+  const { context, page } = await openSignedInPhone(browser, url, token, { markTouchEnd: true });
   await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 20 && !document.querySelector('[aria-label="更新中"]'));
   return { context, page };
 }

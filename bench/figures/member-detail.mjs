@@ -1,23 +1,12 @@
 // Another member's page in the production build, signed in as the demo
 // account: the time from a tap on a home card to the page showing the
 // record "/getInfo" brought, beside that request alone from the same page.
-import { median, RUNS, startStandIn } from '../support.mjs';
+import { median, openSignedInPhone, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Member page';
 
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
 /** How much longer than its request the tap may take. */
 const GOAL_OVER_REQUEST_MS = 100;
-
-async function signIn(url) {
-  const call = (apiPath, body) =>
-    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.token;
-}
 
 /**
  * Taps the card at `index` and answers ms from the tap to the painted page
@@ -63,11 +52,8 @@ async function backToList(page) {
 export async function measure({ browser }) {
   const standIn = await startStandIn();
   try {
-    const token = await signIn(standIn.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    const page = await context.newPage();
-    await page.goto(standIn.url);
+    const token = await signInDemo(standIn.url);
+    const { context, page } = await openSignedInPhone(browser, standIn.url, token);
     await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 20 && !document.querySelector('[aria-label="更新中"]'));
     // The list's start tag, as the cards show it: the request alone asks for the member each tap opens.
     const home = await (await fetch(`${standIn.url}/kinship/api/getHome?page=1&limit=20&tag=${encodeURIComponent('推荐')}`, { headers: { authorization: token } })).json();

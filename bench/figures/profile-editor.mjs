@@ -2,27 +2,16 @@
 // the time from the tap on "编辑资料" in "我的" to the painted form filled
 // with the profile, and the longest frame while 200 characters are typed
 // into "自我介绍".
-import { median, RUNS, startStandIn } from '../support.mjs';
+import { median, openSignedInPhone, RUNS, signInDemo, startStandIn } from '../support.mjs';
 
 export const title = 'Profile editor';
 
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
 const OPEN_GOAL_MS = 300;
 const FRAME_GOAL_MS = 50;
 const TYPED = '喜欢徒步和摄影，周末常去山里走走。也爱做饭，拿手菜是红烧肉。'.repeat(7).slice(0, 200);
 /** A key about every frame: quick, steady typing. */
 const KEY_DELAY_MS = 16;
 const TYPING_RUNS = Math.min(RUNS, 3);
-
-async function signIn(url) {
-  const call = (apiPath, body) =>
-    fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.token;
-}
 
 /** Taps "编辑资料" and answers ms from the tap to the painted form with the member's nickname in it. */
 function tapToForm(page) {
@@ -79,11 +68,8 @@ async function typeIntoIntro(page) {
 export async function measure({ browser }) {
   const standIn = await startStandIn();
   try {
-    const token = await signIn(standIn.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    await context.addInitScript((t) => localStorage.setItem('kinship.pref._AUTH_TOKEN_', t), token);
-    const page = await context.newPage();
-    await page.goto(standIn.url);
+    const token = await signInDemo(standIn.url);
+    const { context, page } = await openSignedInPhone(browser, standIn.url, token);
     await page.waitForFunction(() => document.querySelectorAll('article.member-card').length >= 1);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.locator('[data-tab="userCenter"]').getByRole('button', { name: /^编辑资料/ }).waitFor();
