@@ -9,6 +9,17 @@ describe('buying the top recommendation', () => {
     const { context, page } = await openSignedIn(env.browser, env.server);
     // The splash counts down before the home shell.
     await page.getByRole('button', { name: '申请推荐' }).click({ timeout: 15000 });
+    // The banner is drawn whole: the page's width, and the height its own proportions give.
+    const banner = page.getByRole('img', { name: '置顶推荐' });
+    await expect.poll(() => banner.getAttribute('data-state')).toBe('loaded');
+    const drawn = await banner.evaluate((img: HTMLImageElement) => ({
+      width: img.getBoundingClientRect().width,
+      height: img.getBoundingClientRect().height,
+      pageWidth: document.documentElement.clientWidth,
+      ratio: img.naturalHeight / img.naturalWidth,
+    }));
+    expect(drawn.width).toBe(drawn.pageWidth);
+    expect(drawn.height).toBeCloseTo(drawn.width * drawn.ratio, 0);
     await page.getByRole('button', { name: '马上开通' }).click();
     const sheet = page.getByRole('dialog', { name: '选择支付方式' });
     await expect.poll(() => sheet.textContent()).toContain('需支付￥9.9');

@@ -124,6 +124,29 @@ export function priceInFen(price: unknown): number | null {
   return fen > 0 ? fen : null;
 }
 
+/** An event is paid from this fee on; below it the sign-up is free. */
+export const PAID_EVENT_FROM_YUAN = 0.001;
+
+/**
+ * An event's fee as its record writes it ("99.00", "0.001"), as a number of
+ * yuan; null when it does not read as a plain decimal. Unlike a plan's price
+ * it may have more than two places: the service sets the amount it charges.
+ */
+export function eventFeeOf(price: unknown): number | null {
+  const text = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : '';
+  return /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Whether the price shown for an order may be paid: an event's fee of at
+ * least 0.001, any other thing's price in whole fen above zero.
+ */
+export function isPayablePrice(orderType: OrderType, price: unknown): boolean {
+  if (orderType !== 'ORDER_TYPE_ACTIVITY') return priceInFen(price) !== null;
+  const fee = eventFeeOf(price);
+  return fee !== null && fee >= PAID_EVENT_FROM_YUAN;
+}
+
 /** Fen as the wallets write an amount in yuan: "9.90". */
 export function fenToYuan(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;

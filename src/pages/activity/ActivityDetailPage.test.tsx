@@ -254,6 +254,16 @@ describe('signing up', () => {
     expect(isLoadingOverlayShown()).toBe(false);
   });
 
+  it('pays an event of less than a fen: the order goes out and the service sets the amount', async () => {
+    open({ detail: record({ price: '0.001' }) });
+    fireEvent.click(await screen.findByRole('button', { name: '立即报名' }));
+    fireEvent.click(within(await payMethodSheet()).getByRole('button', { name: '支付宝' }));
+    await chooseInWallet('支付宝（模拟）', '支付成功');
+    expect(await screen.findByText(SIGNED_UP_TEXT)).toBeInTheDocument();
+    expect(api.to('/callPay').map((r) => r.body)).toEqual([{ method: 'PAID_METHOD_ALIPAY', order_type: 'ORDER_TYPE_ACTIVITY', activity_id: 12 }]);
+    expect(screen.queryByText('价格获取失败，请稍后再试')).toBeNull();
+  });
+
   it('does not join when Alipay said paid but the service never confirms it, and loads the event again', async () => {
     // Only the pauses between the order checks run on a fake clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });

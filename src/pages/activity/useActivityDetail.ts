@@ -3,7 +3,7 @@ import { useAccountInfo } from '@/app/modelContext';
 import type { AccountInfoModel } from '@/app/models';
 import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
 import { defaultActivityRecord, mayJoin, readActivityRecord, type ActivityRecord } from '@/contract/activity';
-import type { WalletMethod } from '@/contract/payment';
+import { eventFeeOf, PAID_EVENT_FROM_YUAN, type WalletMethod } from '@/contract/payment';
 import { isVip } from '@/contract/records';
 import { isKnownId, isMap } from '@/contract/values';
 import { paymentCoordinator, useVipPurchaseSheet, useWalletAvailability, showPayMethodSheet, type VipPurchaseResult } from '@/pages/vip';
@@ -27,12 +27,6 @@ function recordOfRow(args: unknown): ActivityRecord {
   const picked: Record<string, unknown> = {};
   for (const key of ROW_KEYS) if (key in args) picked[key] = args[key];
   return readActivityRecord(picked) ?? defaultActivityRecord();
-}
-
-/** A price as the service wrote it, as a number; null when it does not read as a decimal number. */
-function priceOf(text: string): number | null {
-  const value = text.trim();
-  return /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : null;
 }
 
 /** The viewer as the page needs them: id, real-person check and rights, copied from the model. */
@@ -137,9 +131,9 @@ export function useActivityDetail(): ActivityDetail {
       void showVerifyRequiredDialog(context, SIGN_UP_NEEDS_REAL_CHECK);
       return;
     }
-    const price = priceOf(record.price);
-    if (price === null) return;
-    if (price >= 0.001) {
+    const fee = eventFeeOf(record.price);
+    if (fee === null) return;
+    if (fee >= PAID_EVENT_FROM_YUAN) {
       showPayMethodSheet(context, alipayEnabled, wechatInstalled, () => pay('PAID_METHOD_ALIPAY'), () => pay('PAID_METHOD_WECHAT'), PAY_TEXT + record.price);
       return;
     }

@@ -283,6 +283,22 @@ describe('the payment coordinator', () => {
     expect(onReport).toHaveBeenCalledWith(PAYMENT_TEXTS.noPrice);
   });
 
+  it.each<[string, 'ORDER_TYPE_ACTIVITY' | 'ORDER_TYPE_RECOMMEND' | 'ORDER_TYPE_VIP_MONTH', boolean]>([
+    ['0.001', 'ORDER_TYPE_ACTIVITY', true],
+    ['0.015', 'ORDER_TYPE_ACTIVITY', true],
+    ['0.0009', 'ORDER_TYPE_ACTIVITY', false],
+    ['abc', 'ORDER_TYPE_ACTIVITY', false],
+    ['0.001', 'ORDER_TYPE_RECOMMEND', false],
+    ['0.001', 'ORDER_TYPE_VIP_MONTH', false],
+  ])('the price %j for %s is paid: %s', async (price, orderType, orders) => {
+    const { coordinator, api } = setup();
+    const onReport = report();
+    const outcome = await settle(coordinator.payWithWallet({ ...wallet('PAID_METHOD_ALIPAY', onReport), orderType, price, activityId: 12 }));
+    expect(outcome.status).toBe(orders ? 'paid' : 'refused');
+    expect(api.to('/callPay')).toHaveLength(orders ? 1 : 0);
+    if (!orders) expect(onReport).toHaveBeenCalledExactlyOnceWith(PAYMENT_TEXTS.noPrice);
+  });
+
   it('buys in the store through "创建订单中", "支付中" and "校验中", and confirms the receipt', async () => {
     const { coordinator, store, api, overlay } = setup();
     const outcome = await settle(coordinator.purchaseInApp(inApp()));

@@ -1,4 +1,4 @@
-import { ORDER_TYPES, priceInFen, type OrderType, type PaymentMethod, type WalletMethod } from '@/contract/payment';
+import { isPayablePrice, ORDER_TYPES, type OrderType, type PaymentMethod, type WalletMethod } from '@/contract/payment';
 import type { AccountRecord } from '@/contract/records';
 import type { AlipayPayResult } from '@/platform/alipay';
 import type { WechatPayRequest, WechatPayResponse } from '@/platform/wechat';
@@ -79,7 +79,7 @@ interface Request<Context> {
   /** The paying screen's context; the loading texts are shown on it. */
   context: Context;
   orderType: OrderType;
-  /** The price the member was shown, in yuan; nothing is bought at a missing or non-positive price. */
+  /** The price the member was shown, in yuan; nothing is bought at a missing or non-positive price (an event's: below 0.001). */
   price: string | null | undefined;
   /** How the screen shows a failure (a toast or a notice). */
   report: (text: string) => void;
@@ -199,7 +199,7 @@ export class PaymentCoordinator<Context> {
   private async exclusive(request: Request<Context>, run: () => Promise<PaymentOutcome>): Promise<PaymentOutcome> {
     // A second tap lands before the overlay paints; it must not start a second order.
     if (this.running) return { status: 'busy' };
-    if (priceInFen(request.price) === null) {
+    if (!isPayablePrice(request.orderType, request.price)) {
       request.report(PAYMENT_TEXTS.noPrice);
       return { status: 'refused' };
     }
