@@ -125,15 +125,16 @@ describe('sending text', () => {
   });
 
   it.each`
-    code                          | vipSheet | toast
-    ${'ERROR_NO_AUTH'}            | ${true}  | ${null}
-    ${'ERROR_NO_MORE_THAN_THREE'} | ${true}  | ${null}
-    ${'ERROR_IS_HATE'}            | ${false} | ${'发送失败：对方已拒收你的消息'}
-  `('takes a message refused with $code out of the list; the VIP sheet: $vipSheet', async ({ code, vipSheet, toast }) => {
+    code                          | val                       | vipSheet | toast
+    ${'ERROR_NO_AUTH'}            | ${'对方已拒收你的消息'}   | ${true}  | ${null}
+    ${'ERROR_NO_MORE_THAN_THREE'} | ${'对方已拒收你的消息'}   | ${true}  | ${null}
+    ${'ERROR_IS_HATE'}            | ${'对方已拒收你的消息'}   | ${false} | ${'发送失败：对方已拒收你的消息'}
+    ${'ERROR_TOO_FREQUENT'}       | ${'发送太频繁，请稍后再试'} | ${false} | ${'发送失败：发送太频繁，请稍后再试'}
+  `('takes a message refused with $code out of the list and gives its text back; the VIP sheet: $vipSheet', async ({ code, val, vipSheet, toast }) => {
     const { service } = open();
     await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
-    service.once('/addMsg', ({ body }) => ({ ...refused('对方已拒收你的消息', code as string), track: body!.track }));
-    type('你好');
+    service.once('/addMsg', ({ body }) => ({ ...refused(val as string, code as string), track: body!.track }));
+    type('  你好\n呀 ');
     input().focus();
     fireEvent.click(send());
     await waitFor(() => expect(bubbleTexts()).toEqual(['消息1', '消息2', '消息3']));
@@ -141,18 +142,54 @@ describe('sending text', () => {
     expect(screen.queryAllByRole('dialog', { name: '开通VIP' })).toHaveLength(vipSheet ? 1 : 0);
     // The keyboard goes for the sheet (which hides the chat from screen readers meanwhile).
     if (vipSheet) expect(document.querySelector('.chat-input')).not.toHaveFocus();
+    // The words are not lost: they stand in the input, ready to send again (behind the sheet, when it opened).
+    expect(screen.getByRole('textbox', { name: '输入消息', hidden: true })).toHaveValue('你好\n呀');
+    expect(screen.getByRole('button', { name: '发送', hidden: true })).toHaveAttribute('aria-disabled', 'false');
   });
 
-  it('leaves the list alone when a refusal names a track it does not hold', async () => {
+  it('gives a refused text back only to an input the member left empty', async () => {
+    const { service } = open();
+    await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
+    const answers = [deferred<Record<string, unknown>>(), deferred<Record<string, unknown>>()];
+    const tracks: unknown[] = [];
+    for (const answer of answers) {
+      service.once('/addMsg', ({ body }) => {
+        tracks.push(body!.track);
+        return answer.promise;
+      });
+      type(answer === answers[0] ? '第一句' : '第二句');
+      fireEvent.click(send());
+      await waitFor(() => expect(tracks).toHaveLength(answers.indexOf(answer) + 1));
+    }
+    type('正在写的');
+    answers[0].resolve({ ...refused('消息内容不能包含特殊字符', 'ERROR_PARAM'), track: tracks[0] });
+    await waitFor(() => expect(bubbleTexts()).toEqual(['消息1', '消息2', '消息3', '第二句']));
+    expect(input()).toHaveValue('正在写的');
+    type('');
+    answers[1].resolve({ ...refused('消息内容不能包含特殊字符', 'ERROR_PARAM'), track: tracks[1] });
+    await waitFor(() => expect(bubbleTexts()).toEqual(['消息1', '消息2', '消息3']));
+    expect(input()).toHaveValue('第二句');
+  });
+
+  it("leaves the list alone when a refusal names a track it does not hold, and ends the posted message's wait with the red mark", async () => {
     const { service } = open();
     await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
     service.once('/addMsg', () => ({ ...refused('发送太频繁', 'ERROR_TOO_FREQUENT'), track: 'not-mine' }));
     type('你好');
     fireEvent.click(send());
     await waitFor(() => expect(service.sent('/addMsg')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(failedMark()).not.toBeNull());
+    expect(sending()).toHaveLength(0);
     expect(bubbleTexts()).toEqual(['消息1', '消息2', '消息3', '你好']);
-    expect(screen.queryByText(/发送失败/)).toBeNull();
+    expect(screen.queryByText(/发送失败：/)).toBeNull();
+    expect(input()).toHaveValue('');
+
+    // Its red mark posts the same message again.
+    fireEvent.click(failedMark()!);
+    await waitFor(() => expect(service.sent('/addMsg')).toHaveLength(2));
+    await waitFor(() => expect(failedMark()).toBeNull());
+    expect(sending()).toHaveLength(0);
+    expect(service.sent('/addMsg')[1]).toEqual(service.sent('/addMsg')[0]);
   });
 
   it('shows markup in a text as the text it is', async () => {
@@ -162,6 +199,36 @@ describe('sending text', () => {
     await waitFor(() => expect(bubbleTexts()).toEqual(['<b>粗</b><img src=x onerror="window.__hit=1">']));
     const body = document.querySelector('.chat-body-text')!;
     expect(body.querySelector('b, img')).toBeNull();
+  });
+
+  const long = (n: number, unit = '字') => unit.repeat(n);
+  it.each`
+    case                                           | before                         | after                                           | kept
+    ${'a typed text stops at 500'}                 | ${''}                          | ${long(501)}                                    | ${long(500)}
+    ${'an emoji counts once'}                      | ${''}                          | ${long(500, '😀')}                              | ${long(500, '😀')}
+    ${'a paste keeps what fits, whole emoji only'} | ${long(499)}                   | ${long(499) + '😀😀'}                           | ${long(499) + '😀'}
+    ${'a paste in the middle keeps the end'}       | ${long(250) + long(250, 'b')}  | ${long(250) + 'XYZ' + long(250, 'b')}           | ${long(250) + long(250, 'b')}
+  `('the input takes at most 500 characters as the service counts them: $case', async ({ before, after, kept }) => {
+    const { service } = open();
+    await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
+    if (before !== '') type(before as string);
+    type(after as string);
+    expect(input()).toHaveValue(kept);
+    fireEvent.click(send());
+    await waitFor(() => expect(service.sent('/addMsg')).toHaveLength(1));
+    expect(service.sent('/addMsg')[0].content).toBe(kept);
+  });
+
+  it('adds no emoji past 500 characters', async () => {
+    open();
+    await waitFor(() => expect(bubbleTexts()).toHaveLength(3));
+    type(long(498) + '😀');
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    const emoji = await screen.findByRole('button', { name: '😀' });
+    fireEvent.click(emoji);
+    expect(input()).toHaveValue(long(498) + '😀😀');
+    fireEvent.click(emoji);
+    expect(input()).toHaveValue(long(498) + '😀😀');
   });
 
   it('adds an emoji to the input as it stands, so spaces and an emoji may be sent', async () => {

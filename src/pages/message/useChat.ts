@@ -20,6 +20,7 @@ import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
 import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
 import { useChatMedia, type ChatMedia } from './chat/useChatMedia';
 import { useChatSending, type ChatSending } from './chat/useChatSending';
+import { charCount, TEXT_MAX_CHARS } from './chat/textLimit';
 
 const SCROLL_TO_NEWEST_MS = 300;
 
@@ -103,8 +104,9 @@ export function useChat(): Chat {
 
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<ChatListHandle>(null);
-  const [draft, setDraft] = useState('');
-  const [inputText, setInputText] = useState('');
+  // The input's text as it stands, and what "发送" sends (trimmed as typed, whole after an emoji).
+  const [input, setInput] = useState({ draft: '', text: '' });
+  const { draft, text: inputText } = input;
   const [panel, setPanel] = useState<InputPanel>('none');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [player] = useState(() => new AudioPlayer());
@@ -120,7 +122,11 @@ export function useChat(): Chat {
     blurInput();
     vipSheet.showVipPurchaseSheet({ featureIndex: 0 });
   }, [blurInput, vipSheet]);
-  const sending = useChatSending({ conversation, isAlive, peerId, ownId, onSession: adoptSession, onVipNeeded });
+  // A refused text goes back into an input the member has not typed into since, so no word of it is lost.
+  const giveTextBack = useCallback((text: string) => {
+    setInput((current) => (current.draft.trim() === '' ? { draft: text, text: text.trim() } : current));
+  }, []);
+  const sending = useChatSending({ conversation, isAlive, peerId, ownId, onSession: adoptSession, onVipNeeded, onTextRefused: giveTextBack });
   const playback = useChatPlayback(player);
 
   // The frames of this conversation; a chat opened without its session takes the peer's and learns it from them.
@@ -178,19 +184,15 @@ export function useChat(): Chat {
 
   const sendEnabled = inputText !== '';
 
-  const onInputChanged = useCallback((text: string) => {
-    setDraft(text);
-    setInputText(text.trim());
-  }, []);
+  const onInputChanged = useCallback((text: string) => setInput({ draft: text, text: text.trim() }), []);
 
-  const appendEmoji = useCallback(
-    (emoji: string) => {
-      const text = draft + emoji;
-      setDraft(text);
-      setInputText(text);
-    },
-    [draft],
-  );
+  // An emoji that would take the text past what the service takes is not added.
+  const appendEmoji = useCallback((emoji: string) => {
+    setInput((current) => {
+      const text = current.draft + emoji;
+      return charCount(text) > TEXT_MAX_CHARS ? current : { draft: text, text };
+    });
+  }, []);
 
   const scrollToNewest = useCallback(() => listRef.current?.scrollToNewest(SCROLL_TO_NEWEST_MS), []);
 
@@ -198,8 +200,7 @@ export function useChat(): Chat {
     if (!sendEnabled || peerId === null) return;
     const body = sending.makeMessage({ msg_type: 'MSG_TYPE_TEXT', content: inputText });
     const entry = conversation.addOwn(body);
-    setDraft('');
-    setInputText('');
+    setInput({ draft: '', text: '' });
     scrollToNewest();
     void sending.post(entry.key, body);
   }, [sendEnabled, peerId, sending, inputText, conversation, scrollToNewest]);

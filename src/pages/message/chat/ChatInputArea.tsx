@@ -1,5 +1,6 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ChangeEvent, ReactNode, RefObject } from 'react';
 import { EmojiPanel } from './EmojiPanel';
+import { fitEdit } from './textLimit';
 
 export type OpenPanel = 'none' | 'voice' | 'emoji';
 
@@ -24,6 +25,16 @@ export interface ChatInputProps {
 /** Below the messages: the text and "发送", the four tools, and the panel that is open; always above the keyboard. */
 export function ChatInputArea(props: ChatInputProps) {
   const { panel } = props;
+  // The input takes no more than the service does; what does not fit is dropped, and the caret stays after what went in.
+  const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    const field = event.target;
+    const fitted = fitEdit(props.draft, field.value);
+    if (fitted.caret !== null) {
+      field.value = fitted.text;
+      field.setSelectionRange(fitted.caret, fitted.caret);
+    }
+    props.onInputChanged(fitted.text);
+  };
   return (
     <div className="chat-input-area" style={{ paddingBottom: props.keyboardHeight + 10 }}>
       <div className="chat-input-row">
@@ -34,7 +45,7 @@ export function ChatInputArea(props: ChatInputProps) {
           placeholder="说点什么..."
           aria-label="输入消息"
           value={props.draft}
-          onChange={(event) => props.onInputChanged(event.target.value)}
+          onChange={onChange}
           onFocus={props.onInputFocused}
         />
         <button

@@ -20,8 +20,9 @@ export interface ChatSending {
 /**
  * Sending: the message shows at once with a spinner, the post answers with
  * what the service stored (sent), a refusal with the message's track takes
- * it out of the list and says why, and a post lost on the way leaves the
- * red mark that posts it again.
+ * it out of the list and says why (a text's words go back to the input),
+ * and a post lost on the way, or refused for a track the list does not
+ * hold, leaves the red mark that posts it again.
  */
 export function useChatSending(options: {
   conversation: Conversation;
@@ -31,8 +32,10 @@ export function useChatSending(options: {
   onSession: (sessionId: number) => void;
   /** The member needs VIP to send this: the keyboard goes and the purchase sheet opens. */
   onVipNeeded: () => void;
+  /** A text the service refused, taken out of the list: its words go back to the input. */
+  onTextRefused: (text: string) => void;
 }): ChatSending {
-  const { conversation, isAlive, peerId, ownId, onSession, onVipNeeded } = options;
+  const { conversation, isAlive, peerId, ownId, onSession, onVipNeeded, onTextRefused } = options;
 
   const makeMessage = useCallback<ChatSending['makeMessage']>(
     ({ msg_type, content, remote_url, meta }) => ({
@@ -61,8 +64,9 @@ export function useChatSending(options: {
         showToast('发送失败：' + (typeof body.val === 'string' ? body.val : ''), { long: true });
       }
       conversation.remove(entry.key);
+      if (entry.message.msg_type === 'MSG_TYPE_TEXT') onTextRefused(entry.message.content);
     },
-    [conversation, onVipNeeded],
+    [conversation, onVipNeeded, onTextRefused],
   );
 
   const post = useCallback(
@@ -79,6 +83,8 @@ export function useChatSending(options: {
         conversation.setDelivery(key, 'sent');
       } else if (typeof reply.body.track === 'string') {
         onSendFailure(reply.body);
+        // A refusal that named no message of the list still ends this one's wait: the red mark posts it again.
+        conversation.setDelivery(key, 'failed');
       } else {
         // Lost on the way (or refused before the message was read): the red mark posts it again.
         conversation.setDelivery(key, 'failed');
