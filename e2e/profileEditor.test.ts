@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, routeNames } from './support/app';
+import { openSignedIn, openWithSession, routeNames } from './support/app';
 import { policyViolations } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
-import { goldPng } from './support/seed';
+import { goldPng, registerMember } from './support/seed';
 import { api } from './support/standIn';
 
 describe('the profile editor in the browser', () => {
@@ -65,6 +65,41 @@ describe('the profile editor in the browser', () => {
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 15000 });
     await centre.getByRole('heading', { name: '梧桐树下' }).waitFor();
     expect(await policyViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a member lengthens the nickname to 32 characters and picks the birthday on a picker in the app\'s grey and gold', async () => {
+    const { token } = await registerMember(env.server, '13712340061');
+    const { context, page } = await openWithSession(env.browser, env.server.url, token);
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 15000 });
+    await page.locator('[data-tab="userCenter"]').getByRole('button', { name: /^编辑资料/ }).click();
+    const editor = page.locator('[data-route="/user-center/profile"]');
+    const nickname = editor.getByLabel('昵称');
+    await expect.poll(() => nickname.inputValue()).not.toBe('');
+    const longest = '梧桐'.repeat(16);
+    await nickname.fill(longest + '树');
+    expect(await nickname.inputValue()).toBe(longest);
+
+    const birthday = editor.getByRole('region', { name: '基本资料' }).getByRole('button', { name: /^生日/ });
+    await birthday.click();
+    const picker = page.getByRole('dialog', { name: '生日' });
+    // The colour the words are drawn in: the innermost element that holds them.
+    const drawnIn = (name: string) =>
+      picker.getByRole('button', { name }).evaluate((button) => {
+        let element: Element = button;
+        while (element.firstElementChild) element = element.firstElementChild;
+        return getComputedStyle(element).color;
+      });
+    await expect.poll(() => drawnIn('取消')).toBe('rgb(169, 169, 169)');
+    expect(await drawnIn('确定')).toBe('rgb(232, 189, 111)');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => birthday.textContent()).toContain('1993-01-01');
+
+    await editor.getByRole('button', { name: '保存' }).click();
+    await page.getByText('资料已提交，请等待审核').waitFor({ timeout: 10000 });
+    const info = (await api(env.server.url, 'GET', '/getSelfInfo', undefined, token)).data as Record<string, unknown>;
+    expect(info.draft).toMatchObject({ nickname: longest, birthday: '1993-01-01' });
     await context.close();
   });
 });

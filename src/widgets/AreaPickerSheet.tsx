@@ -12,6 +12,7 @@ import {
 } from '@/services/regionDatabase';
 import { showPopupRoute } from './dialogs';
 import { showToast } from './toast';
+import './widgets.css';
 import './AreaPickerSheet.css';
 
 export type { AreaRow } from '@/services/regionDatabase';
@@ -183,11 +184,11 @@ function AreaPickerSheet({ visible, options }: { visible: boolean; options: Area
     <Popup visible={visible} position="bottom" getContainer={null} onMaskClick={close} bodyClassName="area-picker">
       <div role="dialog" aria-label={options.title}>
         <div className="area-picker-header">
-          <button type="button" className="area-picker-cancel hit-44" onClick={close}>
+          <button type="button" className="area-picker-cancel sheet-cancel hit-44" onClick={close}>
             取消
           </button>
           <div className="area-picker-title">{options.title}</div>
-          <button type="button" className="area-picker-confirm hit-44" onClick={confirm}>
+          <button type="button" className="area-picker-confirm sheet-confirm hit-44" onClick={confirm}>
             确定
           </button>
         </div>

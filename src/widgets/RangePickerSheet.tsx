@@ -68,13 +68,13 @@ export function RangePickerSheet({ title, unit, lo, hi, onConfirm }: RangePicker
   return (
     <div className="range-picker">
       <div className="sheet-bar range-picker-bar">
-        <button type="button" className="range-picker-cancel hit-44" onClick={() => closeContext(context)}>
+        <button type="button" className="range-picker-cancel sheet-cancel hit-44" onClick={() => closeContext(context)}>
           取消
         </button>
         <div className="range-picker-title">{title}</div>
         <button
           type="button"
-          className="range-picker-confirm hit-44"
+          className="range-picker-confirm sheet-confirm hit-44"
           onClick={() => {
             closeContext(context);
             onConfirm(String(lower), String(upper));

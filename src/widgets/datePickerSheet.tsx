@@ -26,6 +26,9 @@ function DatePickerSheet({ visible, options }: { visible: boolean; options: Date
         min={options.min}
         max={options.max}
         defaultValue={options.defaultValue}
+        // The bar's two ends look like every other picker's; the hit area is the text's own, grown to a finger.
+        cancelText={<span className="sheet-cancel hit-44">取消</span>}
+        confirmText={<span className="sheet-confirm hit-44">确定</span>}
         onClose={() => closeContext(context)}
         onConfirm={options.onConfirm}
       />

@@ -150,6 +150,16 @@ describe('saving the profile', () => {
       expect((await server.call('POST', '/setSelfInfo', { nickname }, token)).body.success).toBe(true);
       expect((await selfInfo())!.draft).toMatchObject({ nickname });
     });
+
+    it('takes a nickname of up to 32 characters in a later save, where the registration took 12', async () => {
+      const longest = '梧'.repeat(32);
+      expect((await server.call('POST', '/setSelfInfo', { nickname: longest }, token)).body.success).toBe(true);
+      expect((await selfInfo())!.draft).toMatchObject({ nickname: longest });
+      const before = await selfInfo();
+      const reply = await server.call('POST', '/setSelfInfo', { nickname: longest + '梧' }, token);
+      expect(reply.body).toMatchObject({ success: false, code: 'ERROR_PARAM', val: '昵称不能超过32个字' });
+      expect(await selfInfo()).toEqual(before);
+    });
   });
 
   it.each([

@@ -26,6 +26,9 @@ const GENDERS = ['INFO_GENDER_MALE', 'INFO_GENDER_FEMALE'];
 const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'];
 const AREA_KEYS = ['province', 'province_code', 'city', 'city_code', 'county', 'county_code'] as const;
 const MAX_LIFE_PHOTOS = 12;
+/** The wizard takes a short nickname; the editor lets a member lengthen it later. */
+const REGISTRATION_NICKNAME_MAX = 12;
+const NICKNAME_MAX = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Ages are counted in 365-day years, as the app's birthday picker does; a day of slack covers clocks around midnight. */
 const YOUNGEST_DAYS = 18 * 365 - 1;
@@ -103,6 +106,8 @@ interface Checking {
   db: Db;
   member: AccountRow;
   host: string;
+  /** The first save, which the registration wizard makes. */
+  registering: boolean;
   optionKeys: (group: string) => Set<string>;
 }
 
@@ -191,7 +196,7 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
   }
   switch (key) {
     case 'nickname':
-      return oneLineText(text(source, key, '昵称', { max: 12 })!, '昵称');
+      return oneLineText(text(source, key, '昵称', { max: checking.registering ? REGISTRATION_NICKNAME_MAX : NICKNAME_MAX })!, '昵称');
     case 'gender':
       return text(source, key, '性别', { allowed: GENDERS });
     case 'birthday':
@@ -263,6 +268,7 @@ export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json
     db: ctx.db,
     member,
     host,
+    registering: !existing,
     optionKeys: (group) => {
       let keys = groups.get(group);
       if (!keys) {

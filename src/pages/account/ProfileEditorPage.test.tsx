@@ -324,7 +324,7 @@ describe('the profile editor', () => {
     it.each([
       ['clearing the weight stores 0', '体重', '', { weight: 0 }],
       ['a weight is whole kilograms', '体重', '65', { weight: 65 }],
-      ['the nickname is cut at 12 characters', '昵称', '一二三四五六七八九十一二三', { nickname: '一二三四五六七八九十一二' }],
+      ['the nickname is cut at 32 characters', '昵称', '梧'.repeat(33), { nickname: '梧'.repeat(32) }],
       ['the job keeps what was typed', '职业', ' 教师 ', { job: ' 教师 ' }],
     ])('%s', async (_name, label, text, expected) => {
       const { saved } = openEditor();

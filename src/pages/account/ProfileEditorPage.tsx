@@ -1,6 +1,5 @@
 import './ProfileEditorPage.css';
-import { DatePicker } from 'antd-mobile';
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { rowText } from '@/contract/values';
 import { DotRingSpinner } from '@/widgets/Spinner';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -9,7 +8,6 @@ import { ProfileRowView, ProfileTextBox } from './profile/ProfileRows';
 import { PROFILE_SECTIONS, TEXT_BOXES, type ProfileRow } from './profile/profileRows';
 import type { ProfileForm } from './profile/profileForm';
 import { useProfileEditor, type EditorState } from './profile/useProfileEditor';
-import { birthdayRange, FIRST_SHOWN_BIRTHDAY } from './profileInput';
 
 /** A tap anywhere but on a typed field takes the focus away, which closes the keyboard. */
 function blurOutsideFields(event: MouseEvent) {
@@ -23,7 +21,6 @@ const holdsValue = (form: ProfileForm, key: string | undefined) => key !== undef
 /** "编辑资料": the whole profile, the mate expectations, the head photo and the life photos, saved for review with "保存". */
 export default function ProfileEditorPage() {
   const editor = useProfileEditor();
-  const [range] = useState(() => birthdayRange());
   return (
     <div className="page profile-editor-page">
       <TitleBar
@@ -47,15 +44,6 @@ export default function ProfileEditorPage() {
           )}
         </div>
       )}
-      <DatePicker
-        visible={editor.pickingBirthday}
-        onClose={editor.closeBirthday}
-        precision="day"
-        min={range.min}
-        max={range.max}
-        defaultValue={FIRST_SHOWN_BIRTHDAY}
-        onConfirm={editor.chooseBirthday}
-      />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { BuildContext } from '@/app/NavigatorHost';
 import { dictionaryGroup, type DictionaryEntry } from '@/services/dictionary';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
+import { showDatePicker } from '@/widgets/datePickerSheet';
 import { showOptionSheet, type SheetOption } from '@/widgets/optionSheet';
 import { showRangePicker } from '@/widgets/RangePickerSheet';
-import { GENDER_FEMALE, GENDER_MALE } from '../profileInput';
+import { birthdayRange, birthdayText, FIRST_SHOWN_BIRTHDAY, GENDER_FEMALE, GENDER_MALE } from '../profileInput';
 import type { OptionList } from './profileRows';
 
 /*
@@ -35,6 +36,18 @@ export function pickGender(context: BuildContext, onChoose: (gender: string, tex
       { key: GENDER_FEMALE, label: '女' },
     ],
     onChoose: (option) => onChoose(option.key, option.label),
+  });
+}
+
+/** The day picker from 80 to 18 years back, always starting at the first day shown; a confirm hands over "YYYY-MM-DD". */
+export function pickBirthday(context: BuildContext, onChoose: (day: string) => void): Promise<unknown> {
+  const range = birthdayRange();
+  return showDatePicker(context, {
+    label: '生日',
+    min: range.min,
+    max: range.max,
+    defaultValue: FIRST_SHOWN_BIRTHDAY,
+    onConfirm: (date) => onChoose(birthdayText(date)),
   });
 }
 

@@ -58,7 +58,7 @@ export const PROFILE_SECTIONS: readonly ProfileSection[] = [
       select('gender', '性别', (form) => (form.gender === GENDER_MALE ? '男' : '女'), ' '),
       { ...select('birthday', '生日', plain('birthday'), '请选择 '), filledBy: 'birthday' },
       { id: 'constellation', label: '星座', kind: 'fixed', hint: ' ', firstText: plain('constellation') },
-      { id: 'nickname', label: '昵称', kind: 'input', hint: '请输入 ', firstText: plain('nickname'), filledBy: 'nickname', typed: { maxLength: 12 } },
+      { id: 'nickname', label: '昵称', kind: 'input', hint: '请输入 ', firstText: plain('nickname'), filledBy: 'nickname', typed: { maxLength: 32 } },
       { ...select('height', '身高', (form) => heightText(form.height), '请输入 '), filledBy: 'height' },
       {
         id: 'weight',

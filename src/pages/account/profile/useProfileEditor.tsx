@@ -15,9 +15,10 @@ import type { PhotoEntry } from '@/widgets/photoEntry';
 import { showPhotoSourceSheet } from '@/widgets/photoSourceSheet';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
-import { birthdayText, homeAreaOf } from '../profileInput';
+import { homeAreaOf } from '../profileInput';
 import { firstFill, pickedRangeText, typedWeight, type FilledProfile, type ProfileForm } from './profileForm';
 import {
+  pickBirthday,
   pickEthnic,
   pickGender,
   pickHeight,
@@ -95,7 +96,6 @@ export function useProfileEditor() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [ethnics, setEthnics] = useState<readonly string[]>([]);
-  const [pickingBirthday, setPickingBirthday] = useState(false);
   const saving = useRef(false);
   // Option labels follow the dictionary, which may come after the page.
   const dictionary = dictionaryStore();
@@ -159,7 +159,7 @@ export function useProfileEditor() {
         case 'gender':
           return void pickGender(context, (gender, text) => write({ gender }, id, text));
         case 'birthday':
-          return setPickingBirthday(true);
+          return void pickBirthday(context, (day) => write({ birthday: day }, id, day));
         case 'height':
           return void pickHeight(context, (height) => write({ height }, id, `${height}cm`));
         case 'area':
@@ -182,11 +182,6 @@ export function useProfileEditor() {
     },
     [context, write],
   );
-
-  const chooseBirthday = (date: Date) => {
-    const day = birthdayText(date);
-    write({ birthday: day }, 'birthday', day);
-  };
 
   const setHead = (head: PhotoEntry) => update((current) => ({ ...current, head }));
   /** Appends a photo (index -1) or puts it in the place of the one at the index. */
@@ -243,9 +238,6 @@ export function useProfileEditor() {
     state,
     loadFailed,
     retry,
-    pickingBirthday,
-    closeBirthday: () => setPickingBirthday(false),
-    chooseBirthday,
     typeInto,
     typeBox,
     open,
