@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, routeNames } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
-import { api } from './support/standIn';
+import { api, signIn } from './support/standIn';
 
 /** From the events tab to an event's page. */
 async function openEvent(page: Page, title: string) {
@@ -61,6 +61,43 @@ describe('signing up for events', () => {
     expect(await detail.getByRole('button', { name: '立即报名' }).count()).toBe(0);
     await context.close();
   });
+
+  it('a payment whose place went to another member after its hold shows as not confirmed, and no sign-up is recorded', async () => {
+    const title = '西岭户外徒步联谊';
+    const eventId = (db().prepare('select activity_id from activities where title = ?').get(title) as { activity_id: number }).activity_id;
+    const men = () =>
+      (db().prepare("select count(*) as n from activity_signups s join profiles p on p.account_id = s.account_id where s.activity_id = ? and p.gender = 'INFO_GENDER_MALE'").get(eventId) as { n: number }).n;
+    // One place left for a man.
+    db().prepare('update activities set male_limit = ? where activity_id = ?').run(men() + 1, eventId);
+    const { context, page } = await openSignedIn(env.browser, env.server);
+    const detail = await openEvent(page, title);
+    await detail.getByRole('button', { name: '立即报名' }).click();
+    await page.getByRole('dialog', { name: '选择支付方式' }).getByRole('button', { name: '支付宝' }).click();
+    const wallet = page.getByRole('dialog', { name: '支付宝（模拟）' });
+    await wallet.waitFor();
+
+    // While the member is in the wallet, the hold runs out and another man pays for the last place.
+    db().prepare('update orders set created_at = ? where account_id = ? and activity_id = ?').run('2020-01-01 00:00:00', demoId(), eventId);
+    const other = db()
+      .prepare(
+        `select a.tel from accounts a join profiles p on p.account_id = a.account_id where a.banned = 0 and a.account_id <> ? and p.gender = 'INFO_GENDER_MALE'
+          and p.real_check_status = 'INFO_CHECK_PASS' and not exists (select 1 from activity_signups s where s.activity_id = ? and s.account_id = a.account_id) limit 1`,
+      )
+      .get(demoId(), eventId) as { tel: string };
+    const otherToken = await signIn(env.server.url, other.tel, env.server.settings.demoSmsCode);
+    const taken = await api(env.server.url, 'POST', '/callPay', { method: 'PAID_METHOD_ALIPAY', order_type: 'ORDER_TYPE_ACTIVITY', activity_id: eventId }, otherToken);
+    const notice = await fetch(`${env.server.url}/kinship/dev/pay-notice`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_text: taken.data }) });
+    expect(await notice.json()).toMatchObject({ settled: true });
+
+    await wallet.getByRole('button', { name: '支付成功', exact: true }).click();
+    await page.getByText('暂未确认到支付结果，如已付款请稍后查看').waitFor({ timeout: 40000 });
+    expect(await page.getByText('您已成功报名').count()).toBe(0);
+    expect(joined(title)).toBe(false);
+    expect(db().prepare('select refund_code from orders where account_id = ? and activity_id = ?').get(demoId(), eventId)).toEqual({ refund_code: 'ERROR_ORDER_SIGN_UP_FULL' });
+    // The page loads the event again: full now, so no sign-up bar.
+    await expect.poll(() => detail.getByRole('button', { name: '立即报名' }).count()).toBe(0);
+    await context.close();
+  }, 60000);
 
   it('"查看已报名者资料" opens the VIP sheet, and as a VIP the member sees the stand-in\'s attendees', async () => {
     const { context, page, token } = await openSignedIn(env.browser, env.server);

@@ -175,8 +175,8 @@ const genderOf = (db: Db, accountId: number): Gender | null => {
  * sign-ups of that gender, and the unpaid orders other members of it made
  * within the hold, stay below the gender's limit. An unpaid order holds
  * its place for a while, so the member who is paying for the last one
- * does not lose it to someone faster at the wallet; a paid order always
- * gets its sign-up.
+ * does not lose it to someone faster at the wallet; an order closed by a
+ * newer one, or marked for refund, holds nothing.
  */
 function hasFreePlace(db: Db, row: ActivityRow, gender: Gender, accountId: number, holdMinutes: number): boolean {
   const limit = gender === 'INFO_GENDER_MALE' ? row.male_limit : row.female_limit;
@@ -188,11 +188,19 @@ function hasFreePlace(db: Db, row: ActivityRow, gender: Gender, accountId: numbe
           where s.activity_id = @activity and json_extract(p.data, '$.gender') = @gender)
       + (select count(distinct o.account_id) from orders o join profiles p on p.account_id = o.account_id
           where o.order_type = 'ORDER_TYPE_ACTIVITY' and o.activity_id = @activity and o.state = 'pending'
-            and o.created_at > @held and o.account_id <> @self and json_extract(p.data, '$.gender') = @gender
+            and o.created_at > @held and o.closed_at is null and o.refund_code is null
+            and o.account_id <> @self and json_extract(p.data, '$.gender') = @gender
             and not exists (select 1 from activity_signups s where s.activity_id = o.activity_id and s.account_id = o.account_id)) as n`,
     )
     .get({ activity: row.activity_id, gender, held, self: accountId }) as { n: number };
   return taken.n < limit;
+}
+
+/** Whether the member, paying now, would find a place of their gender free at the event. */
+export function hasPlaceFor(db: Db, activityId: number, accountId: number, holdMinutes: number): boolean {
+  const row = activityById(db, activityId);
+  const gender = genderOf(db, accountId);
+  return row !== undefined && gender !== null && hasFreePlace(db, row, gender, accountId, holdMinutes);
 }
 
 /** What the event page tells the viewer: joined, and whether a sign-up would be taken now. */

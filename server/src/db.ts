@@ -238,6 +238,17 @@ export const MIGRATIONS: Migration[] = [
   { name: 'cdkeys', up: CDKEYS_SCHEMA },
   // Who entered whose invitation code, and the inviters' rewards.
   { name: 'invitations', up: INVITATIONS_SCHEMA },
+  {
+    // An event order's life beyond paid: the end of the hold its place had
+    // (the wallet is told it as the order's expiry), the time a newer order
+    // of the member for the same event closed it, and, for a payment that
+    // could not be taken as a sign-up, why, with the provider's transaction
+    // to refund.
+    name: 'order-expiry-and-refunds',
+    up: (db) => {
+      for (const column of ['expires_at', 'closed_at', 'refund_code', 'refund_transaction', 'refund_at']) addColumn(db, 'orders', column, 'text');
+    },
+  },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

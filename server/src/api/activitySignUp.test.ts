@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVITY_ROW_KEYS } from '../../../src/contract/activity';
 import { formatTime } from '../clock';
+import { NOTICE_REFUSALS } from '../payments/orders';
 import { makeStandIn } from '../test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -25,6 +26,12 @@ describe('an event\'s page, its sign-up and its attendees', () => {
   const eventId = (title: string) => (db().prepare('select activity_id from activities where title = ?').get(title) as { activity_id: number }).activity_id;
   const signUps = (id: number) => db().prepare('select account_id, order_id from activity_signups where activity_id = ? order by rowid').all(id) as { account_id: number; order_id: number | null }[];
   const dropBlocksOfDemo = () => db().prepare('delete from hates where from_id = ? or to_id = ?').run(demoId, demoId);
+  const orderRow = (orderId: unknown) => db().prepare('select * from orders where order_id = ?').get(orderId) as Body;
+  /** The provider's notice for an Alipay order text or a WeChat prepay id, as the demo's wallet screens send it. */
+  const payNotice = async (paid: unknown): Promise<Body> => {
+    const payload = typeof paid === 'string' && paid.startsWith('wx') ? { prepay_id: paid } : { order_text: paid };
+    return (await server.app.inject({ method: 'POST', url: '/kinship/dev/pay-notice', payload })).json<Body>();
+  };
   const orderCount = () => (db().prepare('select count(*) as n from orders').get() as { n: number }).n;
 
   /** Seeded members who may sign up, by gender, none of them the demo member. */
@@ -51,6 +58,7 @@ describe('an event\'s page, its sign-up and its attendees', () => {
   });
 
   afterEach(async () => {
+    vi.useRealTimers();
     await server.close();
   });
 
@@ -178,14 +186,80 @@ describe('an event\'s page, its sign-up and its attendees', () => {
       expect((await getActivity(paid, two)).data).toMatchObject({ can_join: false });
       expect((await signUp(paid, one)).success).toBe(true);
 
-      // Once the hold has run out the place is free again, and an order paid late still gets its sign-up.
+      // Once the hold has run out the place is free again; the order paid late finds it taken and is marked for refund.
+      const again = (await signUp(paid, one)) as Body;
       db().prepare('update orders set created_at = ? where activity_id = ?').run(formatTime(Date.now() - 16 * 60 * 1000), paid);
       const late = await signUp(paid, three);
       expect(late.success).toBe(true);
-      for (const text of [order.data, late.data]) {
-        await server.app.inject({ method: 'POST', url: '/kinship/dev/pay-notice', payload: { order_text: text } });
+      expect(await payNotice(late.data)).toEqual({ success: true, settled: true });
+      expect(await payNotice(again.data)).toMatchObject({ success: false, code: 'ERROR_ORDER_SIGN_UP_FULL', val: NOTICE_REFUSALS.ERROR_ORDER_SIGN_UP_FULL });
+      expect(signUps(paid).map((s) => s.account_id)).toEqual([third.account_id]);
+      expect(await call('GET', '/checkOrder', undefined, one, { order_id: String(again.order_id) })).toMatchObject({ is_paid: false });
+      expect(orderRow(again.order_id)).toMatchObject({ state: 'pending', refund_code: 'ERROR_ORDER_SIGN_UP_FULL' });
+    });
+
+    it('takes one payment per sign-up when the member makes an Alipay and a WeChat order and pays both', async () => {
+      const id = eventId('西岭户外徒步联谊');
+      const alipay = await signUp(id, token, 'PAID_METHOD_ALIPAY');
+      const wechat = await signUp(id, token, 'PAID_METHOD_WECHAT');
+      expect([alipay.success, wechat.success]).toEqual([true, true]);
+      expect(orderRow(alipay.order_id).closed_at).not.toBeNull();
+      // The member cancelled Alipay and paid by WeChat, then paid the old Alipay order after all.
+      expect(await payNotice((wechat.data as Body).prepayid)).toEqual({ success: true, settled: true });
+      expect(await payNotice(alipay.data)).toMatchObject({ success: false, code: 'ERROR_ORDER_CLOSED', val: NOTICE_REFUSALS.ERROR_ORDER_CLOSED });
+      expect(signUps(id).filter((s) => s.account_id === demoId)).toEqual([{ account_id: demoId, order_id: wechat.order_id }]);
+      expect(orderRow(alipay.order_id)).toMatchObject({ state: 'pending', paid_at: null, refund_code: 'ERROR_ORDER_CLOSED', refund_transaction: expect.stringMatching(/^T/) as unknown });
+      expect(orderRow(wechat.order_id)).toMatchObject({ state: 'paid', refund_code: null });
+      expect(await call('GET', '/checkOrder', undefined, token, { order_id: String(alipay.order_id) })).toMatchObject({ is_paid: false });
+    });
+
+    it.each<[string, (id: number) => Promise<Body>, keyof typeof NOTICE_REFUSALS]>([
+      ['closed by a newer order of the member, the newer one unpaid', async (id) => {
+        const older = await signUp(id);
+        await signUp(id, token, 'PAID_METHOD_WECHAT');
+        return older;
+      }, 'ERROR_ORDER_CLOSED'],
+      ['of a member who joined the event meanwhile', async (id) => {
+        const order = await signUp(id);
+        db().prepare('insert into activity_signups(activity_id, account_id, created_at) values(?, ?, ?)').run(id, demoId, formatTime(Date.now()));
+        return order;
+      }, 'ERROR_ORDER_ALREADY_JOINED'],
+      ['paid after its hold, once the last place went to another member', async (id) => {
+        const order = await signUp(id);
+        db().prepare('update orders set created_at = ? where order_id = ?').run(formatTime(Date.now() - 16 * 60 * 1000), order.order_id);
+        const other = await server.login(checkedMembers(GENDER.man)[0].tel);
+        const taken = await signUp(id, other);
+        expect(await payNotice(taken.data)).toMatchObject({ settled: true });
+        return order;
+      }, 'ERROR_ORDER_SIGN_UP_FULL'],
+    ])('refuses the notice of an order %s, marks it for refund once, and records no sign-up for it', async (_name, setUp, code) => {
+      const id = insertEvent('付费一个名额', 2, { male_limit: 1, price_fen: 9900 });
+      const order = await setUp(id);
+      const before = signUps(id);
+      for (let notice = 0; notice < 2; notice++) {
+        expect(await payNotice(order.data)).toMatchObject({ success: false, code, val: NOTICE_REFUSALS[code] });
       }
-      expect(signUps(paid).map((s) => s.account_id).sort()).toEqual([first.account_id, third.account_id].sort());
+      expect(signUps(id)).toEqual(before);
+      const row = orderRow(order.order_id);
+      expect(row).toMatchObject({ state: 'pending', refund_code: code });
+      // A second notice of the same payment is refused again and leaves the first mark.
+      expect(db().prepare('select count(*) as n from orders where refund_code is not null').get()).toEqual({ n: 1 });
+      expect(await call('GET', '/checkOrder', undefined, token, { order_id: String(order.order_id) })).toMatchObject({ is_paid: false });
+    });
+
+    it('gives the wallet order the hold\'s end as its expiry, and the wallet takes no payment after it', async () => {
+      const id = insertEvent('付费活动', 2, { price_fen: 5000 });
+      const alipay = await signUp(id);
+      const holdEnd = formatTime(Date.now() + server.ctx.settings.activityHoldMinutes * 60 * 1000);
+      const biz = JSON.parse(new URLSearchParams(alipay.data as string).get('biz_content')!) as Body;
+      expect(biz.time_expire).toBe(orderRow(alipay.order_id).expires_at);
+      expect(Math.abs(Date.parse(String(biz.time_expire).replace(' ', 'T') + '+08:00') - Date.parse(holdEnd.replace(' ', 'T') + '+08:00'))).toBeLessThan(5000);
+      const wechat = await signUp(id, token, 'PAID_METHOD_WECHAT');
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60 * 1000 });
+      for (const ref of [alipay.data, (wechat.data as Body).prepayid]) {
+        expect(await payNotice(ref)).toMatchObject({ success: false, code: 'ERROR_ORDER_EXPIRED', val: '订单已过期，请重新下单' });
+      }
+      expect(db().prepare("select count(*) as n from orders where state = 'paid'").get()).toEqual({ n: 0 });
     });
   });
 

@@ -14,7 +14,8 @@ import { refuse } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, text } from '../http/validate';
 import { accountById, accountRecord, storedProfile } from '../members';
-import { createOrder, ownOrder, settleByReceipt } from '../payments/orders';
+import { formatTime } from '../clock';
+import { closeOpenEventOrders, createOrder, ownOrder, settleByReceipt } from '../payments/orders';
 import { alipayOrderText, newReference, wechatPayData } from '../payments/provider';
 
 /** Orders and their confirmation: "/callPay", "/checkOrder" and "/checkApplePay". */
@@ -30,15 +31,19 @@ export function registerPayments(router: ApiRouter): void {
     return fen;
   };
 
-  /** A wallet order: the order row, and what the wallet is handed to pay it. */
+  /**
+   * A wallet order: the order row, and what the wallet is handed to pay it.
+   * An event's order expires with the hold on its place.
+   */
   const walletOrder = (accountId: number, method: WalletMethod, orderType: OrderType, amountFen: number, activityId: number | null = null) => {
+    const expiresAt = activityId === null ? null : formatTime(Date.now() + settings.activityHoldMinutes * 60 * 1000);
     if (method === 'PAID_METHOD_ALIPAY') {
       const outTradeNo = newReference('QW');
-      const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: outTradeNo });
-      return { order_id: order.order_id, data: alipayOrderText(settings.paySecret, { appId: settings.alipayAppId, outTradeNo, amountFen, orderType }) };
+      const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: outTradeNo, expiresAt });
+      return { order_id: order.order_id, data: alipayOrderText(settings.paySecret, { appId: settings.alipayAppId, outTradeNo, amountFen, orderType, expiresAt }) };
     }
     const prepayId = newReference('wx');
-    const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: prepayId });
+    const order = createOrder(db, { accountId, method, orderType, activityId, amountFen, providerRef: prepayId, expiresAt });
     return { order_id: order.order_id, data: wechatPayData(settings.paySecret, { appId: settings.wechatAppId, partnerId: settings.wechatPartnerId, prepayId }) };
   };
 
@@ -56,6 +61,8 @@ export function registerPayments(router: ApiRouter): void {
           recordSignUp(db, activityId, member.account_id, null);
           return { data: null };
         }
+        // One order may pay for the place: the member's older unpaid ones for the event close.
+        closeOpenEventOrders(db, member.account_id, activityId);
         return walletOrder(member.account_id, method as WalletMethod, orderType, event.price_fen, activityId);
       })();
     }

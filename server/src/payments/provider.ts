@@ -21,8 +21,12 @@ function sameText(a: string, b: string): boolean {
 
 export const newReference = (prefix: string): string => prefix + randomBytes(14).toString('hex');
 
-/** Alipay's order text: form-encoded fields, sorted, then "&sign=" and the signature of everything before it. */
-export function alipayOrderText(secret: string, order: { appId: string; outTradeNo: string; amountFen: number; orderType: OrderType }): string {
+/**
+ * Alipay's order text: form-encoded fields, sorted, then "&sign=" and the
+ * signature of everything before it. With an expiry, Alipay takes no
+ * payment for it after that time.
+ */
+export function alipayOrderText(secret: string, order: { appId: string; outTradeNo: string; amountFen: number; orderType: OrderType; expiresAt?: string | null }): string {
   const fields = new URLSearchParams({
     app_id: order.appId,
     biz_content: JSON.stringify({
@@ -30,6 +34,7 @@ export function alipayOrderText(secret: string, order: { appId: string; outTrade
       total_amount: fenToYuan(order.amountFen),
       subject: ORDER_TYPES[order.orderType].name,
       product_code: 'QUICK_MSECURITY_PAY',
+      ...(order.expiresAt ? { time_expire: order.expiresAt } : {}),
     }),
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
@@ -43,7 +48,7 @@ export function alipayOrderText(secret: string, order: { appId: string; outTrade
 }
 
 /** What a signed order text asks to be paid; null when the text was not signed here or is not whole. */
-export function readAlipayOrderText(secret: string, text: string): { outTradeNo: string; amount: string } | null {
+export function readAlipayOrderText(secret: string, text: string): { outTradeNo: string; amount: string; expiresAt: string | null } | null {
   const at = text.lastIndexOf('&sign=');
   if (at < 0) return null;
   const unsigned = text.slice(0, at);
@@ -57,7 +62,7 @@ export function readAlipayOrderText(secret: string, text: string): { outTradeNo:
   try {
     const biz: unknown = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '');
     if (!isMap(biz) || typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') return null;
-    return { outTradeNo: biz.out_trade_no, amount: biz.total_amount };
+    return { outTradeNo: biz.out_trade_no, amount: biz.total_amount, expiresAt: typeof biz.time_expire === 'string' ? biz.time_expire : null };
   } catch {
     return null;
   }
