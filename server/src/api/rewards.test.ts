@@ -159,6 +159,19 @@ describe('VIP exchange codes and invitations', () => {
       expect(await invitees()).toEqual(rest);
     });
 
+    it('keeps an invitee in a block with the member, either way, as a row without nickname and photo', async () => {
+      const before = await invitees();
+      expect(before.every((row) => row.nickname !== '' && row.head_photo !== '')).toBe(true);
+      const [blocked, kept, blocker] = before;
+      const at = now();
+      db().prepare('insert into hates(from_id, to_id, created_at) values(?, ?, ?), (?, ?, ?)').run(demoId, blocked.account_id, at, blocker.account_id, demoId, at);
+      expect(await invitees()).toEqual([
+        { account_id: blocked.account_id, nickname: '', head_photo: '' },
+        kept,
+        { account_id: blocker.account_id, nickname: '', head_photo: '' },
+      ]);
+    });
+
     it('grants the inviter a month on the fifth invitee, and never again', async () => {
       const inviter = await newMember();
       const code = infoNo(inviter.id);

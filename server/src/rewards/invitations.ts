@@ -84,18 +84,25 @@ export function acceptInvitation(db: Db, memberId: number, typed: string): strin
   })();
 }
 
-/** The members who entered this member's code, in the order they did; only their id, nickname and photo. */
+/**
+ * The members who entered this member's code, in the order they did; only
+ * their id, nickname and photo. An invitee in a block with the member,
+ * either way, keeps the row (the page counts the reward from the list) but
+ * goes without a face: no nickname and no photo.
+ */
 export function inviteesOf(db: Db, inviterId: number): Json[] {
   return db
     .prepare(
-      `select i.invitee_id as account_id,
-              coalesce(json_extract(p.data, '$.nickname'), '') as nickname,
-              coalesce(json_extract(p.data, '$.head_photo'), '') as head_photo
-         from invitations i
-         join accounts a on a.account_id = i.invitee_id
-         left join profiles p on p.account_id = i.invitee_id
-        where i.inviter_id = ? and a.banned = 0
-        order by i.invitation_id`,
+      `select account_id, case when blocked then '' else nickname end as nickname, case when blocked then '' else head_photo end as head_photo
+         from (select i.invitation_id, i.invitee_id as account_id,
+                      coalesce(json_extract(p.data, '$.nickname'), '') as nickname,
+                      coalesce(json_extract(p.data, '$.head_photo'), '') as head_photo,
+                      exists (select 1 from hates h where (h.from_id = @inviter and h.to_id = i.invitee_id) or (h.from_id = i.invitee_id and h.to_id = @inviter)) as blocked
+                 from invitations i
+                 join accounts a on a.account_id = i.invitee_id
+                 left join profiles p on p.account_id = i.invitee_id
+                where i.inviter_id = @inviter and a.banned = 0)
+        order by invitation_id`,
     )
-    .all(inviterId) as Json[];
+    .all({ inviter: inviterId }) as Json[];
 }
