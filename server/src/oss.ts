@@ -43,7 +43,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Whether an object of this name is a check document. */
-function isCheckObject(name: string): boolean {
+export function isCheckObject(name: string): boolean {
   return CHECK_FOLDERS.some((folder) => name.startsWith(`${folder}_`));
 }
 
@@ -52,7 +52,7 @@ function readSignature(secret: string, name: string, expires: string): string {
 }
 
 /** The object name an address of this store points at ("/oss/<name>", full or relative); null for any other address. */
-function objectNameOf(address: string): string | null {
+export function objectNameOf(address: string): string | null {
   try {
     const { pathname } = new URL(address, 'http://local');
     return pathname.startsWith('/oss/') ? pathname.slice('/oss/'.length) : null;

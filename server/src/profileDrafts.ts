@@ -62,6 +62,26 @@ export function keepDraft(db: Db, accountId: number, changes: Json, dueAt: numbe
   ).run(accountId, JSON.stringify(changes), now(), dueAt);
 }
 
+/** Whether two drafts hold the same keys with the same values, in whatever order. */
+function sameChanges(a: Json, b: Json): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && JSON.stringify(a[key]) === JSON.stringify(b[key]));
+}
+
+/**
+ * A later save of the profile. One that changes nothing against the draft
+ * (or, without a draft, against the published profile) leaves the state as
+ * it was: no draft made for nothing, a waiting draft keeps its place in the
+ * review and a refused one its reason. A save back to the published
+ * profile leaves nothing to review and removes the draft.
+ */
+export function saveDraft(db: Db, accountId: number, changes: Json, dueAt: number | null): void {
+  const draft = draftOf(db, accountId);
+  if (sameChanges(changes, draft?.changes ?? {})) return;
+  if (Object.keys(changes).length === 0) db.prepare('delete from profile_drafts where account_id = ?').run(accountId);
+  else keepDraft(db, accountId, changes, dueAt);
+}
+
 /**
  * The profile a draft publishes: the published one with the member's
  * changes over it. After a passed real-person check, gender and birthday

@@ -179,6 +179,18 @@ describe('saving the profile', () => {
   });
 
   it.each([
+    ['head photo', 'app_edu_check', (photo: string) => ({ head_photo: photo }), '头像不能使用认证资料照片'],
+    ['life photo', 'app_income_check', (photo: string) => ({ life_photos: [photo] }), '生活照不能使用认证资料照片'],
+    ['life photo among others', 'app_car_check', (photo: string, own: unknown) => ({ life_photos: [own, photo] }), '生活照不能使用认证资料照片'],
+  ])('refuses the member\'s own check document as a %s, which no one else may load', async (_name, folder, change, val) => {
+    const form = await wizardForm();
+    const document = await upload(token, accountId, folder);
+    const reply = await server.call('POST', '/setSelfInfo', { ...form, ...change(document, form.head_photo) }, token);
+    expect(reply.body).toMatchObject({ success: false, code: 'ERROR_CHECK_PHOTO', val });
+    expect(await selfInfo()).toBeNull();
+  });
+
+  it.each([
     ['another host', (own: URL) => `http://pictures.example${own.pathname}`],
     ['another port of this host', (own: URL) => `${own.protocol}//${own.hostname}:1${own.pathname}`],
     ['a login before the host', (own: URL) => `${own.protocol}//me@${own.host}${own.pathname}`],

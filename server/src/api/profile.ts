@@ -9,7 +9,8 @@ import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, oneLineText, text } from '../http/validate';
 import { ETHNIC_GROUPS } from '../ethnicGroups';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
-import { draftOf, keepDraft, withDraft } from '../profileDrafts';
+import { isCheckObject, objectNameOf } from '../oss';
+import { draftOf, saveDraft, withDraft } from '../profileDrafts';
 
 /**
  * "/setSelfInfo": the member's own profile. A new member's first save (the
@@ -170,6 +171,13 @@ export function photoAddressOf(raw: unknown, label: string, checking: Pick<Check
   return raw;
 }
 
+/** A picture of the profile, which every viewer loads: never a check document, which the store shows its owner only. */
+function viewablePhotoOf(raw: unknown, label: string, checking: Checking): string {
+  const address = photoAddressOf(raw, label, checking);
+  if (isCheckObject(objectNameOf(address) ?? '')) refuse('ERROR_CHECK_PHOTO', `${label}不能使用认证资料照片`);
+  return address;
+}
+
 /** The six area keys go together and must name one county of the home province. */
 function areaOf(source: Json): Json {
   if (AREA_KEYS.every((key) => isEmpty(source[key]))) refuse('ERROR_PARAM', '请选择工作生活所在地');
@@ -209,11 +217,11 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
     case 'weight':
       return weightOf(source);
     case 'head_photo':
-      return photoAddressOf(raw, '头像', checking);
+      return viewablePhotoOf(raw, '头像', checking);
     case 'life_photos': {
       if (!Array.isArray(raw)) refuse('ERROR_PARAM', '生活照格式不正确');
       if (raw.length > MAX_LIFE_PHOTOS) refuse('ERROR_PARAM', `生活照最多${MAX_LIFE_PHOTOS}张`);
-      return raw.map((photo) => photoAddressOf(photo, '生活照', checking));
+      return raw.map((photo) => viewablePhotoOf(photo, '生活照', checking));
     }
     case 'mate_constellation':
       return text(source, key, '择偶星座', { allowed: ['不限', ...SIGNS] }) ?? '';
@@ -311,7 +319,12 @@ function changesAgainst(published: Json, profile: Json): Json {
   for (const key of EDITABLE) {
     if (key in profile && JSON.stringify(profile[key]) !== JSON.stringify(published[key])) changes[key] = profile[key];
   }
-  return changes;
+  // What the member was shown back, as the same value in another form (a number for the digits an older save
+  // kept as text, the record's default for a key never stored), is no edit: alone it is nothing to review.
+  const shown: Json = { ...defaultProfileInfo(), ...published };
+  const readsTheSame = (saved: unknown, kept: unknown) =>
+    JSON.stringify(saved) === JSON.stringify(kept) || (typeof saved === 'number' && typeof kept === 'string' && String(saved) === kept.trim());
+  return Object.keys(changes).every((key) => readsTheSame(changes[key], shown[key])) ? {} : changes;
 }
 
 export function registerProfile(router: ApiRouter): void {
@@ -322,7 +335,7 @@ export function registerProfile(router: ApiRouter): void {
       saveProfile(ctx.db, member.account_id, profile);
     } else {
       const reviewMs = ctx.settings.profileReviewMs;
-      keepDraft(ctx.db, member.account_id, changesAgainst(published, profile), reviewMs > 0 ? Date.now() + reviewMs : null);
+      saveDraft(ctx.db, member.account_id, changesAgainst(published, profile), reviewMs > 0 ? Date.now() + reviewMs : null);
     }
     return { data: null };
   });

@@ -86,6 +86,33 @@ describe('a later save waits for review', () => {
     expect(await selfInfo()).toMatchObject({ nickname: '阿梧', job: '教师', self_intro: '第二次', draft: null });
   });
 
+  const draftRow = () => server.ctx.db.prepare('select * from profile_drafts where account_id = ?').get(demoId) as Body | undefined;
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['without a draft', () => Promise.resolve(), ''],
+    ['with a waiting draft', () => save({ nickname: '梧桐' }), '资料审核中'],
+    ['with a refused draft', async () => {
+      await save({ nickname: '梧桐' });
+      await review({ account_id: demoId, pass: false, remark: '昵称不符合规范' });
+    }, '审核未通过：昵称不符合规范'],
+  ])('keeps the state as it was %s after a save that changes nothing', async (_name, setUp, passInfo) => {
+    await setUp();
+    const row = draftRow();
+    // Later, so that a draft written again would show a new time.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 5000 });
+    expect(await save({})).toMatchObject({ success: true });
+    expect(draftRow()).toEqual(row);
+    expect((await selfInfo()).draft_pass_info).toBe(passInfo);
+  });
+
+  it('removes the draft once a save takes every edit back', async () => {
+    await save({ nickname: '梧桐', self_intro: '新的介绍' });
+    const published = await seenByOthers();
+    expect(await save({ nickname: published.nickname, self_intro: published.self_intro })).toMatchObject({ success: true });
+    expect(await selfInfo()).toMatchObject({ draft: null, draft_pass_info: '' });
+    expect(draftRow()).toBeUndefined();
+  });
+
   it('leaves the published profile and the draft as they were after a refused save', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     await save({ nickname: '梧桐' });
