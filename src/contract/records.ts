@@ -179,7 +179,10 @@ export interface ProfileInfo extends FieldsOf<typeof PROFILE_FIELDS> {
   [key: string]: unknown;
 }
 
-export interface MemberRow extends FieldsOf<typeof MEMBER_ROW_FIELDS> {
+/** The fields a member row is read with, without the keys it keeps as they came. */
+export type MemberRowFields = FieldsOf<typeof MEMBER_ROW_FIELDS>;
+
+export interface MemberRow extends MemberRowFields {
   /** "chat" when the chat page opened the member. */
   _from?: string;
   [key: string]: unknown;

@@ -13,7 +13,7 @@ import { listEndsInView } from '@/test/listLayout';
 type Body = Record<string, unknown>;
 
 const full = (id: number, extra: Body = {}) => member(id, { created_time: `2026-03-0${(id % 9) + 1} 10:00:00`, modified_time: `2026-04-0${(id % 9) + 1} 09:30:00`, ...extra });
-const hidden = (): FilteredUserRow => ({ nickname: null, head_photo: '/oss/app/hidden-member.svg' });
+const hidden = (): FilteredUserRow => ({ ...member(0), nickname: null, head_photo: '/oss/app/hidden-member.svg' });
 const fulls = (count: number, from = 1) => Array.from({ length: count }, (_, i) => full(from + i));
 const hiddens = (count: number) => Array.from({ length: count }, hidden);
 
@@ -102,6 +102,19 @@ describe('我喜欢', () => {
     fireEvent.click(rowOf('会员1'));
     await waitFor(() => expect(stackNames()).toEqual(['/message/i-like', '/home/user-detail']));
     expect(navigator.top!.args).toMatchObject({ account_id: 1, nickname: '会员1', is_like: true });
+  });
+
+  it('hides nobody: a liked member without a nickname keeps the row\'s facts and time and opens the member page', async () => {
+    lists.you_like = [{ ...full(7), nickname: null }];
+    const { navigator, stackNames } = await openList('/message/i-like', 0);
+    const row = await screen.findByRole('button', { name: /2026-03-08 10:00:00/ });
+    expect(within(row).getByText('28岁·165cm·岚城市青溪区')).toBeInTheDocument();
+    expect(screen.queryByText(HIDDEN_TIME)).toBeNull();
+    expect(placeholders()).toEqual([]);
+    fireEvent.click(row);
+    await waitFor(() => expect(stackNames()).toEqual(['/message/i-like', '/home/user-detail']));
+    expect(navigator.top!.args).toMatchObject({ account_id: 7, is_like: true });
+    expect(sheets).toEqual([]);
   });
 });
 

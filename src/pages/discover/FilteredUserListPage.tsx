@@ -5,7 +5,7 @@ import { Avatar } from '@/widgets/images';
 import { RefreshList } from '@/widgets/RefreshList';
 import { makeStockRefreshFooter } from '@/widgets/refreshIndicators';
 import { TitleBar } from '@/widgets/TitleBar';
-import type { FilteredUserRow, VisibleUserRow } from './api';
+import type { FilteredUserRow } from './api';
 import { I_LIKE, LIKES_ME, VIEWED_ME, type FilteredUserListKind, type RowLayout } from './likeLists';
 import { useFilteredUserList } from './useFilteredUserList';
 
@@ -18,7 +18,7 @@ const plainFooter = makeStockRefreshFooter();
 
 const avatarOf = (row: FilteredUserRow) => resizedImageUrl(row.head_photo, 100);
 
-function VisibleRow({ row, time, separator, onOpen }: { row: VisibleUserRow; time: string; separator: boolean; onOpen: () => void }) {
+function VisibleRow({ row, time, separator, onOpen }: { row: FilteredUserRow; time: string; separator: boolean; onOpen: () => void }) {
   const nickname = rowText(row.nickname);
   return (
     <button type="button" className="liked-row" onClick={onOpen}>
@@ -70,7 +70,7 @@ function FilteredUserListPage({ kind }: { kind: FilteredUserListKind }) {
   const page = useFilteredUserList(kind);
   const { list, layouts } = page;
   const rowOf = (row: FilteredUserRow, layout: RowLayout, index: number) => {
-    if (layout.hidden || row.nickname === null) return <HiddenRow row={row} onOpen={page.openVipSheet} />;
+    if (layout.hidden) return <HiddenRow row={row} onOpen={page.openVipSheet} />;
     return <VisibleRow row={row} time={rowText(row[kind.timeKey])} separator={layout.separator} onOpen={() => page.open(row, index)} />;
   };
   return (

@@ -1,5 +1,5 @@
 import { readRecords } from '@/contract/fields';
-import { readMemberRow, readMemberRows, type MemberRow } from '@/contract/records';
+import { readMemberRow, readMemberRows, type MemberRow, type MemberRowFields } from '@/contract/records';
 import { asText, isMap } from '@/contract/values';
 import { apiGet, apiPost, readPage, readReply, type ApiReply, type ApiResponse, type ApiResponseBody, type PageOfResults } from '@/services/http';
 import type { LikeAnswer } from './likeSync';
@@ -80,10 +80,17 @@ export interface VisibleUserRow extends MemberRow {
   modified_time?: string;
 }
 
-/** A member the service hides from a viewer without VIP: a placeholder picture and nothing else. */
-export interface HiddenUserRow {
+/**
+ * A row whose "nickname" is null. In "喜欢我" and "看过我" the service hides
+ * such a member from a viewer without VIP and the list draws a placeholder;
+ * in "我喜欢" nothing is hidden, so the row keeps every field it came with
+ * and is drawn and opened like any other.
+ */
+export interface HiddenUserRow extends Omit<MemberRowFields, 'nickname'> {
   nickname: null;
-  head_photo: string;
+  created_time?: string;
+  modified_time?: string;
+  [key: string]: unknown;
 }
 
 export type FilteredUserRow = VisibleUserRow | HiddenUserRow;
@@ -91,9 +98,9 @@ export type FilteredUserRow = VisibleUserRow | HiddenUserRow;
 export const isHiddenRow = (row: FilteredUserRow): row is HiddenUserRow => row.nickname === null;
 
 function readFilteredUserRow(value: unknown): FilteredUserRow | null {
-  if (!isMap(value)) return null;
-  if (value.nickname === null) return { nickname: null, head_photo: asText(value.head_photo) ?? '' };
-  return readMemberRow(value);
+  const row = readMemberRow(value);
+  // Only the list knows whether a null nickname hides the member, so the row is read whole either way.
+  return row && isMap(value) && value.nickname === null ? { ...row, nickname: null } : row;
 }
 
 const readFilteredUserRows = (rows: unknown): FilteredUserRow[] => readRecords(rows, readFilteredUserRow);

@@ -2,13 +2,13 @@ import { usePageContext } from '@/app/NavigatorHost';
 import type { ApiReply, PageOfResults } from '@/services/http';
 import { usePagedList, type PagedList } from '@/widgets/usePagedList';
 import { useVipPurchaseSheet } from '@/pages/vip';
-import { getFilterInfoList, type FilteredUserListQuery, type FilteredUserRow, type VisibleUserRow } from './api';
+import { getFilterInfoList, type FilteredUserListQuery, type FilteredUserRow } from './api';
 import { ROWS_PER_PAGE, rowLayouts, type FilteredUserListKind, type RowLayout } from './likeLists';
 
 export interface FilteredUserList {
   list: PagedList<FilteredUserRow, FilteredUserListQuery>;
   layouts: RowLayout[];
-  open: (row: VisibleUserRow, index: number) => void;
+  open: (row: FilteredUserRow, index: number) => void;
   openVipSheet: () => void;
 }
 
@@ -30,11 +30,12 @@ export function useFilteredUserList(kind: FilteredUserListKind): FilteredUserLis
     if (result.success && kind.gated) void refresh();
   });
 
-  const open = (row: VisibleUserRow, index: number) => {
+  const open = (row: FilteredUserRow, index: number) => {
     // The member's own likes: the member page opens with its heart shown as liked.
     const shown = kind.marksLiked ? { ...row, is_like: true } : row;
     if (shown !== row) setRows((rows) => rows.map((r, i) => (i === index && r === row ? shown : r)));
-    void context.navigator.pushNamed('/home/user-detail', shown);
+    // The member page reads a name as text; a row without one opens with none until its record loads.
+    void context.navigator.pushNamed('/home/user-detail', { ...shown, nickname: shown.nickname ?? '' });
   };
 
   return { list, layouts: rowLayouts(kind, list.rows), open, openVipSheet: () => vipSheet.showVipPurchaseSheet() };
