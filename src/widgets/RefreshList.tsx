@@ -14,7 +14,8 @@ const appFooter = makeRefreshFooter();
  * which would repeat the failing request as long as the end stays in view;
  * any refresh, or the retry, re-enables load-more. A list that holds no
  * rows and can bring no more shows its `empty` text in place of the end text,
- * so the member reads one line, not two.
+ * so the member reads one line, not two; it says so only once its first
+ * refresh has answered, never while that is still on its way.
  */
 export function RefreshList({
   list,
@@ -26,7 +27,7 @@ export function RefreshList({
   footer = appFooter,
   empty,
 }: {
-  list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'loadFailed' | 'retryLoadMore'> & { rows?: readonly unknown[] };
+  list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'answered' | 'loadFailed' | 'retryLoadMore'> & { rows?: readonly unknown[] };
   /** What a pull-down runs; the list's own refresh unless the page wraps it. */
   onRefresh?: () => Promise<void>;
   children: ReactNode;
@@ -37,8 +38,8 @@ export function RefreshList({
   /** What an empty list says once it has reached its end; without it the footer's own end text shows. */
   empty?: ReactNode;
 }) {
-  const { hasMore, loadFailed, loadMore, retryLoadMore } = list;
-  const showEmpty = empty !== undefined && (list.rows?.length ?? 0) === 0 && !hasMore && !loadFailed;
+  const { hasMore, answered, loadFailed, loadMore, retryLoadMore } = list;
+  const showEmpty = empty !== undefined && answered && (list.rows?.length ?? 0) === 0 && !hasMore && !loadFailed;
   const load = useCallback(async () => {
     await loadMore();
   }, [loadMore]);

@@ -251,6 +251,31 @@ describe('replies out of turn', () => {
     expect(ids(result.current.rows)).toHaveLength(60);
   });
 
+  it('a load-more before the first refresh has started sends nothing and ends with its answer, without declaring the end', async () => {
+    // The footer mounts before the list's own refresh starts; a list shown from its cache refreshes later still.
+    const list = fakeList(45);
+    const { result } = mount(list, { refreshOnMount: false });
+    let waiting!: Promise<boolean>;
+    let ended = false;
+    act(() => void (waiting = result.current.loadMore().finally(() => (ended = true))));
+    await settle(() => undefined);
+    expect(list.fetchPage).not.toHaveBeenCalled();
+    expect(ended).toBe(false);
+    expect(result.current.hasMore).toBe(true);
+    expect(result.current.answered).toBe(false);
+
+    act(() => void result.current.refresh());
+    await list.serve();
+    await expect(waiting).resolves.toBe(true);
+    expect(result.current.answered).toBe(true);
+    expect(result.current.hasMore).toBe(true);
+    // The first page may fill the screen: the next page waits for the next ask.
+    expect(list.pending).toEqual([]);
+    act(() => void result.current.loadMore());
+    expect((await list.serve()).page).toBe(2);
+    expect(ids(result.current.rows)).toHaveLength(40);
+  });
+
   it('of two refreshes only the newer one counts', async () => {
     const list = fakeList(45);
     const onRefreshed = vi.fn();

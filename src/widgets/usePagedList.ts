@@ -43,6 +43,12 @@ export interface PagedList<Row, Q extends PagedQuery = PagedQuery> {
   /** False once "page" has reached "totalPage": load-more is finished with "no more". */
   hasMore: boolean;
   /**
+   * True once the list's first refresh has answered, accepted or not. Until
+   * then the list knows nothing of its end: it says neither "no more" nor
+   * that it is empty.
+   */
+  answered: boolean;
+  /**
    * Loads page 1 again, with the list's own keys of `patch` (a tag, a
    * filter) merged into the query first; never rejects (a refusal is shown
    * and the rows stay).
@@ -82,6 +88,9 @@ async function send<Q, R extends ApiResponse>(fetchPage: (query: Q) => Promise<R
  * - A load-more asks for "page" + 1 only while that does not pass
  *   "totalPage". A refused one leaves "page" where it was, so the next one
  *   asks for the same page again instead of skipping it.
+ * - A load-more asked for before the first refresh has answered sends
+ *   nothing and ends with that answer, so a slow first page never shows as
+ *   the end of the list.
  * - Only the newest refresh counts, and a load-more started before it is
  *   dropped when it answers, so a refresh and a load-more in flight together
  *   never duplicate rows.
@@ -100,6 +109,10 @@ export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends A
   const rowsRef = useRef<Row[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [answered, setAnswered] = useState(false);
+  const answeredRef = useRef(false);
+  /** Load-mores asked for before the first answer, ended once it has come. */
+  const awaitingAnswer = useRef<(() => void)[]>([]);
   /** Bumped by every refresh; a reply of an older round is stale. */
   const generation = useRef(0);
   const loadingMore = useRef<Promise<boolean> | null>(null);
@@ -138,6 +151,11 @@ export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends A
         (o.onError ?? showApiError)(reply);
       }
       setHasMore(query.page < query.totalPage);
+      if (!answeredRef.current) {
+        answeredRef.current = true;
+        setAnswered(true);
+        for (const run of awaitingAnswer.current.splice(0)) run();
+      }
       o.onRefreshed?.(reply, rowsRef.current);
     },
     [setRows, isAlive, pageOf],
@@ -161,6 +179,14 @@ export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends A
     if (refreshing.current) {
       const next = () => loadMoreRef.current();
       return refreshing.current.then(next, next);
+    }
+    if (!answeredRef.current) {
+      // The list mounts its footer before its own first refresh starts, and
+      // a list shown from its cache refreshes later still: judged from the
+      // start values, the end would be "reached" before anything came. The
+      // ask ends with the answer, loading nothing: the first page may fill
+      // the screen, and the refresh list asks again if its end is still in view.
+      return new Promise<boolean>((resolve) => awaitingAnswer.current.push(() => resolve(true)));
     }
     if (loadingMore.current) return loadingMore.current;
     const query = queryRef.current;
@@ -215,6 +241,7 @@ export function usePagedList<Row, Q extends PagedQuery = PagedQuery, R extends A
       return queryRef.current;
     },
     hasMore,
+    answered,
     refresh,
     loadMore,
     loadFailed,

@@ -37,6 +37,10 @@ describe('the member\'s events', () => {
     expect(await screen.findByText('加载中')).toBeInTheDocument();
     await waitFor(() => expect(pagesAsked()).toEqual([1]));
     expect(api.to('/getSelfActivityList')[0].query).toMatchObject({ page: 1, totalPage: 1, limit: 20 });
+    // A slow first answer: the member is not told yet that there are none.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText(NO_JOINED_ACTIVITIES)).toBeNull();
+    expect(screen.getByText('加载中')).toBeInTheDocument();
     first.resolve(page([], 1, 1));
     expect(await screen.findByText(NO_JOINED_ACTIVITIES)).toBeInTheDocument();
     expect(screen.queryByText('加载中')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { usePageContext } from '@/app/NavigatorHost';
 import type { ActivityRecord } from '@/contract/activity';
 import type { RefreshFooter } from '@/widgets/refreshIndicators';
@@ -20,13 +20,12 @@ export interface MyActivities {
 /** The data flow of "已报名活动": the member's events, 20 a page, nothing cached. */
 export function useMyActivities(): MyActivities {
   const { navigator } = usePageContext();
-  const [refreshed, setRefreshed] = useState(false);
   const list = usePagedList<ActivityRecord, PagedQuery, Awaited<ReturnType<typeof getSelfActivityList>>>({
     initialQuery: { page: 1, totalPage: 1, limit: 20 },
     fetchPage: getSelfActivityList,
     pageOf: (reply) => reply.value,
-    onRefreshed: () => setRefreshed(true),
   });
+  const refreshed = list.answered;
   const footer = useMemo<RefreshFooter>(
     () => ({ ...plainFooter, render: (hasMore, failed, retry) => (refreshed ? plainFooter.render(hasMore, failed, retry) : null) }),
     [refreshed],

@@ -14,6 +14,7 @@ const STILL_LIST = {
   refresh: () => Promise.resolve(),
   loadMore: () => Promise.resolve(true),
   hasMore: false,
+  answered: true,
   loadFailed: false,
   retryLoadMore: () => undefined,
 };
