@@ -1,0 +1,50 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openSignedIn, pushRoute } from './support/app';
+import { useStandInAndBrowser } from './support/fixture';
+
+/** Drags a finger down the screen from `fromY` by `distance`, as a member pulls a list, and lets go. */
+async function pullDown(context: BrowserContext, page: Page, fromY: number, distance: number) {
+  const touch = await context.newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let step = 1; step <= 15; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + (distance * step) / 15) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Answers every request to `path` with `body` and counts them. */
+async function answerWith(page: Page, path: string, body: unknown): Promise<() => number> {
+  let asked = 0;
+  await page.route(`**/kinship/api${path}*`, (route) => {
+    asked++;
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  return () => asked;
+}
+
+describe('empty lists in the browser', () => {
+  const env = useStandInAndBrowser();
+
+  it.each([
+    ['已报名活动', '/activity/joined', undefined, '/getSelfActivityList', { success: true, data: { current_page: 1, last_page: 1, data: [] } }, '您还没有参加过活动'],
+    ['已报名人员', '/activity/detail/applied-user-list', { activityId: 1 }, '/getFullAccountList', { success: true, data: [] }, '列表空空'],
+  ])('"%s" without rows is pulled to refresh from its blank screen', async (_title, route, args, path, body, emptyText) => {
+    const { context, page } = await openSignedIn(env.browser, env.server);
+    await page.getByRole('tab', { name: '活动' }).waitFor({ timeout: 15000 });
+    const asked = await answerWith(page, path, body);
+    await pushRoute(page, route, args);
+    const layer = page.locator(`[data-route="${route}"]`);
+    await layer.getByText(emptyText).waitFor();
+    expect(asked()).toBe(1);
+
+    // The pull area reaches the bottom of the list, however little it holds.
+    const [list, pullArea] = await layer.locator('.refresh-list').evaluate((el) => [el.getBoundingClientRect().bottom, el.querySelector('.adm-pull-to-refresh')!.getBoundingClientRect().bottom]);
+    expect(pullArea).toBeGreaterThanOrEqual(list - 0.5);
+
+    // Well below the empty text, where only blank list lies.
+    await pullDown(context, page, 500, 200);
+    await expect.poll(asked).toBe(2);
+    await context.close();
+  });
+});
