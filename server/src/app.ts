@@ -5,6 +5,7 @@ import { openDb, type Db } from './db';
 import { DevEvents, registerDevRoutes } from './dev';
 import { Refusal, refusalBody, type Json } from './http/envelope';
 import { makeRouter } from './http/router';
+import { readBodiesAsUtf8 } from './http/utf8Bodies';
 import { isJson } from './http/validate';
 import { eventLog, type LogSink } from './log';
 import { registerObjectStore } from './oss';
@@ -93,9 +94,7 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
 
   void app.register(
     (api, _opts, done) => {
-      api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, next) => {
-        next(null, Object.fromEntries(new URLSearchParams(String(body))));
-      });
+      readBodiesAsUtf8(api);
       // Every answer carries the dictionary when the app's copy is not the current one.
       api.addHook('preSerialization', (request, _reply, payload, next) => {
         const query = isJson(request.query) ? request.query : {};

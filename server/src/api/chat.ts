@@ -16,7 +16,7 @@ import {
 import type { Db } from '../db';
 import { refuse, Refusal, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { hasVisibleText, integer, isJson, pageOf, paging } from '../http/validate';
+import { hasVisibleText, integer, isJson, multiLineText, pageOf, paging } from '../http/validate';
 import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -26,9 +26,6 @@ const MAX_CLIP_SECONDS = 60;
 const FREE_NEW_CONVERSATIONS_PER_DAY = 3;
 /** The text form of a UUID: what the app makes every message's track of. */
 const TRACK = /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
-// Line breaks belong in a message; other control characters only garble what the peer reads.
-const CONTROL_BUT_LINES = /(?![\n\r])\p{Cc}/u;
-const LONE_SURROGATE = /\p{Cs}/u;
 
 export const NO_REAL_CHECK_TEXT = '你需要实名认证后才可开启聊天';
 export const NO_MORE_THAN_THREE_TEXT = '非VIP会员每天最多和3位新朋友开启聊天，开通VIP畅聊不限';
@@ -57,8 +54,7 @@ function textContent(body: Json): string {
   if (typeof content !== 'string') refuse('ERROR_PARAM', '消息内容格式不正确');
   if (!hasVisibleText(content)) refuse('ERROR_PARAM', '消息内容不能为空');
   if ([...content].length > TEXT_MAX) refuse('ERROR_PARAM', `消息不能超过${TEXT_MAX}个字`);
-  if (CONTROL_BUT_LINES.test(content) || LONE_SURROGATE.test(content)) refuse('ERROR_PARAM', '消息内容不能包含特殊字符');
-  return content;
+  return multiLineText(content, '消息内容');
 }
 
 /** A picture or clip of the sender's: an object the sender uploaded into the kind's folder, of the kind's type. */

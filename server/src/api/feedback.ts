@@ -1,7 +1,7 @@
 import { now } from '../clock';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { CONTROL_BUT_LINE_BREAKS, hasVisibleText } from '../http/validate';
+import { hasVisibleText, multiLineText } from '../http/validate';
 import type { AccountRow } from '../members';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -13,8 +13,7 @@ function contentOf(body: Json): string {
   const raw = body.content ?? '';
   if (typeof raw !== 'string') refuse('ERROR_PARAM', '反馈内容格式不正确');
   if ([...raw].length > MAX_CONTENT) refuse('ERROR_PARAM', `反馈内容不能超过${MAX_CONTENT}个字`);
-  if (CONTROL_BUT_LINE_BREAKS.test(raw)) refuse('ERROR_PARAM', '反馈内容不能包含特殊字符');
-  return raw;
+  return multiLineText(raw, '反馈内容');
 }
 
 /** The pictures: the member's own uploads into the feedback folder, at most twelve. */

@@ -3,7 +3,7 @@ import { ageOf, now } from '../clock';
 import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { CONTROL_BUT_LINE_BREAKS, integer } from '../http/validate';
+import { integer, multiLineText } from '../http/validate';
 import { accountById, FREE_LIFE_PHOTOS, hasBlocked, isVipActive, lifePhotosOf, storedProfile, type AccountRow } from '../members';
 
 const REPORT_MIN = 10;
@@ -63,8 +63,7 @@ function reportContent(body: Json): string {
   const length = [...content].length;
   if (length < REPORT_MIN) refuse('ERROR_PARAM', `请如实填写举报内容，至少${REPORT_MIN}个字`);
   if (length > REPORT_MAX) refuse('ERROR_PARAM', `举报内容不能超过${REPORT_MAX}个字`);
-  if (CONTROL_BUT_LINE_BREAKS.test(content)) refuse('ERROR_PARAM', '举报内容不能包含特殊字符');
-  return content;
+  return multiLineText(content, '举报内容');
 }
 
 /** Another member's page: the record, the blacklist toggle and reports. */

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
-import { hasVisibleText, integer, oneLineText, text } from '../http/validate';
+import { hasVisibleText, integer, multiLineText, oneLineText, text } from '../http/validate';
 import { ETHNIC_GROUPS } from '../ethnicGroups';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
 import { isCheckObject, objectNameOf } from '../oss';
@@ -34,8 +34,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Ages are counted in 365-day years, as the app's birthday picker does; a day of slack covers clocks around midnight. */
 const YOUNGEST_DAYS = 18 * 365 - 1;
 const OLDEST_DAYS = 80 * 365 + 1;
-// Control characters have no place in what other members read; free texts keep their line breaks.
-const CONTROL_BUT_LINES = /(?!\n)\p{Cc}/u;
 
 /** The minimum profile of a registration, in the order the wizard asks for it. */
 const REGISTRATION_KEYS: [string, string][] = [
@@ -237,9 +235,7 @@ function editedValue(key: string, source: Json, checking: Checking): unknown {
     const value = lines ? ((raw as string | null) ?? '').trim() : text(source, key, label) ?? '';
     if ([...value].length > max) refuse('ERROR_PARAM', `${label}不能超过${max}个字`);
     if (key === 'ethnic' && value !== '' && !ETHNIC_GROUPS.includes(value)) refuse('ERROR_PARAM', `不支持的民族：${value}`);
-    if (!lines) return oneLineText(value, label);
-    if (CONTROL_BUT_LINES.test(value)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
-    return value;
+    return lines ? multiLineText(value, label) : oneLineText(value, label);
   }
   if (key in RANGES) {
     const [label, min, max] = RANGES[key];

@@ -17,8 +17,7 @@ const LONE_SURROGATE = /\p{Cs}/u;
 /** A character that draws something: not a space, a control or format character, a lone mark, a filler or a blank. */
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{M}\p{Default_Ignorable_Code_Point}\u2800]/u;
 
-/** A control character other than a line break: it only garbles a text of several lines for its readers. */
-export const CONTROL_BUT_LINE_BREAKS = /(?![\n\r])\p{Cc}/u;
+const LINE_BREAKS = /\r\n|[\n\r]/g;
 
 /** Whether a text shows anything at all. */
 export function hasVisibleText(value: string): boolean {
@@ -31,10 +30,25 @@ export function hasVisibleText(value: string): boolean {
  * characters, and, unless empty, something to see.
  */
 export function oneLineText(value: string, label: string): string {
-  const outsideEmoji = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
-  if (LONE_SURROGATE.test(value) || FORMAT_OR_CONTROL.test(outsideEmoji)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
+  refuseHiddenCharacters(value, label);
   if (value !== '' && !hasVisibleText(value)) refuse('ERROR_PARAM', `${label}不能只含空白字符`);
   return value;
+}
+
+/**
+ * A text of several lines that other members read (an introduction, a
+ * report, a message): the characters of the one-line rule, and line breaks
+ * between the lines. Whether it may be blank is the caller's to say.
+ */
+export function multiLineText(value: string, label: string): string {
+  // A blank in each break's place, so that no emoji sequence is made across two lines.
+  refuseHiddenCharacters(value.replace(LINE_BREAKS, ' '), label);
+  return value;
+}
+
+function refuseHiddenCharacters(value: string, label: string): void {
+  const outsideEmoji = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
+  if (LONE_SURROGATE.test(value) || FORMAT_OR_CONTROL.test(outsideEmoji)) refuse('ERROR_PARAM', `${label}不能包含特殊字符`);
 }
 
 export function isJson(value: unknown): value is Json {
