@@ -43,4 +43,51 @@ describe('the real-person check in the browser', () => {
     expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
     await context.close();
   });
+
+  it('keeps the page open for a check held for review or refused, as the centre then says; after a pass the page shows the name and number', async () => {
+    const { token } = await registerMember(env.server, '13712340089');
+    const { context, page } = await openWithSession(env.browser, env.server.url, token);
+    await context.grantPermissions(['camera'], { origin: env.server.url });
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: /^高级认证/ }).click();
+    const centre = page.locator('[data-route="/user-center/my-verifications"]');
+    const check = page.locator('[data-route="/user-center/verify-real"]');
+
+    /** Opens the check from the centre's first tile and runs the face check up to the phone's screen. */
+    async function checkFromCentre(tile: string) {
+      await centre.getByRole('button', { name: tile }).click();
+      await check.getByRole('button', { name: '立即认证' }).click();
+      await check.getByLabel('请输入真实姓名').fill('林新来');
+      await check.getByLabel('请输入18位身份证号码').fill(ID_NUMBER);
+      await check.getByRole('button', { name: '立即认证' }).click();
+    }
+
+    await checkFromCentre('真人待认证');
+    await page.getByTestId('native-review').click();
+    const notice = page.getByRole('dialog').filter({ hasText: '真人认证审核中，请耐心等待' });
+    await notice.getByRole('button', { name: '确定' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.getByText('您已通过真人认证').count()).toBe(0);
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/user-center/my-verifications', '/user-center/verify-real']);
+    await page.goBack();
+    await centre.getByRole('button', { name: '真人待审核' }).waitFor();
+
+    await checkFromCentre('真人待审核');
+    await page.getByTestId('native-refused').click();
+    await page.getByText('人脸与证件照不符').waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/user-center/my-verifications', '/user-center/verify-real']);
+    await page.goBack();
+    await centre.getByRole('button', { name: '认证不通过' }).waitFor();
+
+    await checkFromCentre('认证不通过');
+    await page.getByTestId('native-pass').click();
+    const passed = page.getByRole('dialog').filter({ hasText: '您已通过真人认证' });
+    await passed.getByRole('button', { name: '确定' }).click();
+    await check.waitFor({ state: 'detached' });
+    await centre.getByRole('button', { name: '真人已认证' }).click();
+    await check.getByText('您已通过实人认证').waitFor();
+    expect(await check.getByText('姓名：').locator('xpath=following-sibling::span').textContent()).toBe('林**');
+    expect(await check.getByText('身份证号：').locator('xpath=following-sibling::span').textContent()).toBe('9802031994********');
+    await context.close();
+  });
 });

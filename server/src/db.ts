@@ -249,6 +249,8 @@ export const MIGRATIONS: Migration[] = [
       for (const column of ['expires_at', 'closed_at', 'refund_code', 'refund_transaction', 'refund_at']) addColumn(db, 'orders', column, 'text');
     },
   },
+  // A face check that review refused keeps its remark until the member's result query reads it.
+  { name: 'face-check-remarks', up: (db) => addColumn(db, 'face_checks', 'remark', "text not null default ''") },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

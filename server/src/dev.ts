@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
-import { recordFaceCheckOutcome } from './faceCheck';
+import { recordFaceCheckOutcome, type FaceCheckOutcome } from './faceCheck';
 import { isJson } from './http/validate';
 import { DOCUMENT_KINDS } from '../../src/contract/verification';
 import { accountById, accountByTel, saveProfile, storedProfile } from './members';
@@ -34,6 +34,14 @@ export class DevEvents {
     for (const send of set) send(data);
     return set.size;
   }
+}
+
+const FACE_CHECK_STATUSES: Record<string, FaceCheckOutcome> = { INFO_CHECK_PASS: 'PASS', INFO_CHECK_WAIT: 'WAIT', INFO_CHECK_UNPASS: 'UNPASS' };
+
+/** The outcome a face-check report names: by its status when it has one, else by "success"; null when neither is readable. */
+function faceCheckOutcomeOf(body: Record<string, unknown>): FaceCheckOutcome | null {
+  if (body.status !== undefined) return typeof body.status === 'string' && Object.hasOwn(FACE_CHECK_STATUSES, body.status) ? FACE_CHECK_STATUSES[body.status] : null;
+  return typeof body.success === 'boolean' ? (body.success ? 'PASS' : 'FAIL') : null;
 }
 
 /** Whether a peer is this machine: the hooks never answer anyone else. */
@@ -100,11 +108,16 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/kinship/dev/drop-sockets', () => ({ dropped: ctx.sockets.dropAll() }));
 
-  // The face-check service's side: the simulated face check reports what it saw for its token.
+  // The face-check service's side: the simulated face check reports what it saw for its token,
+  // a pass or a failure ("success"), or a check held for review or refused by it ("status", with a "remark").
   app.post('/kinship/dev/face-check', (request, reply) => {
     const body = isJson(request.body) ? request.body : {};
-    if (typeof body.verify_token !== 'string' || typeof body.success !== 'boolean') return reply.code(400).send({ error: 'verify_token and success are needed' });
-    if (!recordFaceCheckOutcome(ctx.db, body.verify_token, body.success)) return reply.code(404).send({ error: 'no pending face check for this token' });
+    const outcome = faceCheckOutcomeOf(body);
+    const remark = typeof body.remark === 'string' ? body.remark.slice(0, 100) : '';
+    if (typeof body.verify_token !== 'string' || !outcome) {
+      return reply.code(400).send({ error: 'verify_token and success, or status (INFO_CHECK_PASS, INFO_CHECK_WAIT or INFO_CHECK_UNPASS), are needed' });
+    }
+    if (!recordFaceCheckOutcome(ctx.db, body.verify_token, outcome, remark)) return reply.code(404).send({ error: 'no pending face check for this token' });
     return { recorded: true };
   });
 

@@ -17,12 +17,20 @@ export const FACE_CHECK_TTL_MS = 10 * 60 * 1000;
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/**
+ * What the face-check service saw: a pass, a face that did not match, a
+ * check it holds for a person to review (WAIT), or one that review refused
+ * with its remark (UNPASS).
+ */
+export type FaceCheckOutcome = 'PASS' | 'FAIL' | 'WAIT' | 'UNPASS';
+
 interface FaceCheckRow {
   check_id: number;
   account_id: number;
   real_name: string | null;
   id_no: string | null;
-  outcome: 'PENDING' | 'PASS' | 'FAIL';
+  outcome: 'PENDING' | FaceCheckOutcome;
+  remark: string;
   expires_at: number;
 }
 
@@ -46,35 +54,48 @@ export function beginFaceCheck(db: Db, accountId: number, realName: string, idNo
 }
 
 /**
- * What the face check saw for a token: a pass or a failure. Only a pending,
- * unexpired check takes an outcome; a failure deletes the full pair at
- * once. False when there is no such check.
+ * What the face check saw for a token. Only a pending, unexpired check
+ * takes an outcome; anything but a pass deletes the full pair at once, as
+ * nothing here makes a pass of it later. False when there is no such check.
  */
-export function recordFaceCheckOutcome(db: Db, token: string, passed: boolean): boolean {
+export function recordFaceCheckOutcome(db: Db, token: string, outcome: FaceCheckOutcome, remark = ''): boolean {
   const row = db
     .prepare("select check_id from face_checks where token_hash = ? and outcome = 'PENDING' and expires_at > ?")
     .get(hash(token), Date.now()) as { check_id: number } | undefined;
   if (!row) return false;
-  if (passed) db.prepare("update face_checks set outcome = 'PASS' where check_id = ?").run(row.check_id);
-  else db.prepare("update face_checks set outcome = 'FAIL', real_name = null, id_no = null where check_id = ?").run(row.check_id);
+  if (outcome === 'PASS') db.prepare("update face_checks set outcome = 'PASS' where check_id = ?").run(row.check_id);
+  else db.prepare('update face_checks set outcome = ?, remark = ?, real_name = null, id_no = null where check_id = ?').run(outcome, remark, row.check_id);
   return true;
 }
 
-export type FaceCheckResult = 'PASS' | 'FAIL' | 'NONE';
+export type FaceCheckResult = FaceCheckOutcome | 'NONE';
 
 /**
  * The member's latest check, consumed: whatever it holds is deleted, so a
  * result is read once. A recorded pass that has not expired answers PASS
- * with the name and number it was made for.
+ * with the name and number it was made for; a refusal after review its remark.
  */
-export function takeFaceCheckResult(db: Db, accountId: number): { result: FaceCheckResult; realName: string; idNo: string } {
+export function takeFaceCheckResult(db: Db, accountId: number): { result: FaceCheckResult; realName: string; idNo: string; remark: string } {
   return db.transaction(() => {
     const row = db.prepare('select * from face_checks where account_id = ? order by check_id desc limit 1').get(accountId) as FaceCheckRow | undefined;
     db.prepare('delete from face_checks where account_id = ?').run(accountId);
-    if (!row || row.expires_at <= Date.now() || row.outcome === 'PENDING') return { result: 'NONE' as const, realName: '', idNo: '' };
-    if (row.outcome === 'FAIL' || !row.real_name || !row.id_no) return { result: 'FAIL' as const, realName: '', idNo: '' };
-    return { result: 'PASS' as const, realName: row.real_name, idNo: row.id_no };
+    const none = { realName: '', idNo: '', remark: '' };
+    if (!row || row.expires_at <= Date.now() || row.outcome === 'PENDING') return { ...none, result: 'NONE' as const };
+    if (row.outcome === 'WAIT' || row.outcome === 'UNPASS') return { ...none, result: row.outcome, remark: row.remark };
+    if (row.outcome === 'FAIL' || !row.real_name || !row.id_no) return { ...none, result: 'FAIL' as const };
+    return { ...none, result: 'PASS' as const, realName: row.real_name, idNo: row.id_no };
   })();
+}
+
+/**
+ * Writes an outcome short of a pass into the member's profile: the check
+ * waits for review, or review refused it with its remark. Nothing else of
+ * the profile changes.
+ */
+export function storeRealPersonReview(db: Db, accountId: number, status: 'INFO_CHECK_WAIT' | 'INFO_CHECK_UNPASS', remark: string): void {
+  const profile = storedProfile(db, accountId);
+  if (!profile) return;
+  saveProfile(db, accountId, { ...profile, real_check_status: status, real_check_remark: remark });
 }
 
 /**

@@ -36,8 +36,8 @@ describe('the real-person check', () => {
   const askToken = (body: Body = {}, as = token, id = accountId) =>
     post('/getDescribeVerifyToken', { biz_id: `_verify_${id}`, real_name: HER_NAME, id_no: HER_NUMBER, ...body }, as);
   /** What the phone's face check reports to the face-check service. */
-  const faceCheckSaw = (verifyToken: unknown, success: boolean) =>
-    server.app.inject({ method: 'POST', url: '/kinship/dev/face-check', payload: { verify_token: verifyToken, success }, remoteAddress: '127.0.0.1' });
+  const faceCheckSaw = (verifyToken: unknown, success: boolean) => faceCheckReports({ verify_token: verifyToken, success });
+  const faceCheckReports = (payload: Body) => server.app.inject({ method: 'POST', url: '/kinship/dev/face-check', payload, remoteAddress: '127.0.0.1' });
   const profile = () => storedProfile(server.ctx.db, accountId)!;
   const pendingChecks = () => server.ctx.db.prepare('select * from face_checks').all() as Body[];
 
@@ -133,6 +133,47 @@ describe('the real-person check', () => {
     expect((await post('/getDescribeVerifyResult')).body).toMatchObject({ success: false, val });
     expect(profile().real_check_status).toBe('INFO_CHECK_EMPTY');
     expect(pendingChecks()).toEqual([]);
+  });
+
+  it.each<[string, Body, Body, Body]>([
+    [
+      'a check held for review',
+      { status: 'INFO_CHECK_WAIT' },
+      { val: '真人认证审核中，请耐心等待', data: { real_check_status: 'INFO_CHECK_WAIT', real_check_remark: '' } },
+      { real_check_status: 'INFO_CHECK_WAIT', real_check_remark: '' },
+    ],
+    [
+      'a check that review refused, with its remark',
+      { status: 'INFO_CHECK_UNPASS', remark: '人脸与证件照不符' },
+      { val: '人脸与证件照不符', data: { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: '人脸与证件照不符' } },
+      { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: '人脸与证件照不符' },
+    ],
+    [
+      'a check that review refused without a remark',
+      { status: 'INFO_CHECK_UNPASS' },
+      { val: '认证不通过', data: { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: '' } },
+      { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: '' },
+    ],
+  ])('answers %s with its status, stores it without the name and number, and forgets the pair', async (_name, report, answer, stored) => {
+    const verifyToken = ((await askToken()).body.data as Body).VerifyToken;
+    expect((await faceCheckReports({ verify_token: verifyToken, ...report })).statusCode).toBe(200);
+    expect(pendingChecks()).toEqual([expect.objectContaining({ real_name: null, id_no: null })]);
+    expect((await post('/getDescribeVerifyResult')).body).toMatchObject({ success: true, ...answer });
+    expect(profile()).toMatchObject({ ...stored, birthday: '1990-01-01' });
+    expect(JSON.stringify(profile())).not.toMatch(new RegExp(`${HER_NAME}|${HER_NUMBER}`));
+    expect(pendingChecks()).toEqual([]);
+    // Neither is a pass: the member may check again.
+    expect((await askToken()).body).toMatchObject({ success: true, data: { VerifyToken: expect.any(String) } });
+  });
+
+  it.each<[string, Body]>([
+    ['a status that is not one of the three', { status: 'INFO_CHECK_EMPTY', success: true }],
+    ['a status that is no text', { status: 1, success: true }],
+    ['neither a status nor success', {}],
+  ])('refuses a face-check report with %s and records nothing', async (_name, report) => {
+    const verifyToken = ((await askToken()).body.data as Body).VerifyToken;
+    expect((await faceCheckReports({ verify_token: verifyToken, ...report })).statusCode).toBe(400);
+    expect(pendingChecks()).toEqual([expect.objectContaining({ outcome: 'PENDING' })]);
   });
 
   it('forgets a failed check\'s full pair at once, and an expired one at the next purge', async () => {

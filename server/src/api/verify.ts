@@ -1,4 +1,4 @@
-import { beginFaceCheck, storeRealPersonPass, takeFaceCheckResult } from '../faceCheck';
+import { beginFaceCheck, storeRealPersonPass, storeRealPersonReview, takeFaceCheckResult } from '../faceCheck';
 import { refuse } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { identityOf, isRealName } from '../identity';
@@ -32,9 +32,18 @@ export function registerVerify(router: ApiRouter): void {
   });
 
   router.post('/getDescribeVerifyResult', ({ member }) => {
-    const { result, realName, idNo } = takeFaceCheckResult(db, member.account_id);
+    const { result, realName, idNo, remark } = takeFaceCheckResult(db, member.account_id);
     const identity = identityOf(idNo);
     if (result === 'NONE') refuse('ERROR_CHECK_NO_RESULT', '未查询到认证结果，请重新认证');
+    // The face check ended, but its pass is not the service's yet, or review refused it.
+    if (result === 'WAIT') {
+      storeRealPersonReview(db, member.account_id, 'INFO_CHECK_WAIT', '');
+      return { val: '真人认证审核中，请耐心等待', data: { real_check_status: 'INFO_CHECK_WAIT', real_check_remark: '' } };
+    }
+    if (result === 'UNPASS') {
+      storeRealPersonReview(db, member.account_id, 'INFO_CHECK_UNPASS', remark);
+      return { val: remark || '认证不通过', data: { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: remark } };
+    }
     if (result === 'FAIL' || !identity) refuse('ERROR_CHECK_FAILED', '认证不通过');
     storeRealPersonPass(db, member.account_id, realName, identity);
     return { data: { real_check_status: 'INFO_CHECK_PASS' } };

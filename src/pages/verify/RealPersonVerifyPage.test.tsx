@@ -181,6 +181,90 @@ describe('the real-person check', () => {
     expect(isLoadingOverlayShown()).toBe(false);
   });
 
+  // The status the service recorded after the phone's check passed, what shows, the status after, and whether the page closes with it.
+  it.each<[string, Record<string, unknown>, string, string, boolean]>([
+    ['a pass', { data: { real_check_status: 'INFO_CHECK_PASS' } }, '您已通过真人认证', 'INFO_CHECK_PASS', true],
+    ['an answer naming no status', { data: null }, '您已通过真人认证', 'INFO_CHECK_PASS', true],
+    ['a check held for review', { val: '审核中', data: { real_check_status: 'INFO_CHECK_WAIT' } }, '真人认证审核中，请耐心等待', 'INFO_CHECK_WAIT', false],
+    [
+      'a check refused with a remark',
+      { val: '人脸与证件照不符', data: { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: '人脸与证件照不符' } },
+      '人脸与证件照不符',
+      'INFO_CHECK_UNPASS',
+      false,
+    ],
+    ['a check refused with a text only', { val: '请本人重新认证', data: { real_check_status: 'INFO_CHECK_UNPASS' } }, '请本人重新认证', 'INFO_CHECK_UNPASS', false],
+    ['a check refused without any text', { data: { real_check_status: 'INFO_CHECK_UNPASS', real_check_remark: ' ' } }, '认证不通过', 'INFO_CHECK_UNPASS', false],
+    ['a status of no check', { data: { real_check_status: 'INFO_CHECK_EMPTY' } }, '认证不通过', 'INFO_CHECK_EMPTY', false],
+  ])('after the phone\'s pass, shows %s as the service recorded it', async (_name, answer, shown, status, closes) => {
+    faceCheckAnswers({ success: true });
+    const { accountInfo, stackNames } = openPage({}, { '/getDescribeVerifyResult': accepted(answer) });
+    await fillIn();
+    start();
+    expect(await screen.findByText(shown)).toBeVisible();
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
+    expect(accountInfo.profileInfo.real_check_status).toBe(status);
+    if (closes) {
+      expect(screen.getByText('您生日、星座、性别系统已自动识别')).toBeVisible();
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/message/convention']));
+    } else {
+      expect(screen.queryByText('您已通过真人认证')).toBeNull();
+      expect(screen.queryByText('您生日、星座、性别系统已自动识别')).toBeNull();
+      const dialog = screen.queryByRole('dialog');
+      if (dialog) fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(stackNames()).toEqual(['/message/convention', '/user-center/verify-real']);
+      expect(screen.getByRole('button', { name: '立即认证' })).toBeVisible();
+    }
+  });
+
+  const RELOADED = accepted({ data: profileOf({ account_id: 7, real_check_status: 'INFO_CHECK_PASS', real_name: '林**', id_no: '9802031992********', birthday: '1992-06-18', constellation: '双子座' }) });
+
+  it.each<[string, FakeReply, FakeReply]>([
+    ['after a face check', TOKEN_REPLY, RELOADED],
+    ['after a pass without a face check', accepted({ is_fake: true, data: null }), RELOADED],
+    ['after a face check, when the load fails', TOKEN_REPLY, refused('服务繁忙')],
+    ['after a pass without a face check, when the load fails', accepted({ is_fake: true, data: null }), refused('服务繁忙')],
+  ])('loads the profile once %s, so the page shows the name and number when opened again', async (name, tokenReply, reload) => {
+    faceCheckAnswers({ success: true });
+    const { api, accountInfo, navigator } = openPage({ birthday: '2000-01-01' }, { '/getDescribeVerifyToken': tokenReply, '/getSelfInfo': reload });
+    await fillIn();
+    start();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('您生日、星座、性别系统已自动识别')).toBeVisible();
+    expect(api.to('/getSelfInfo')).toHaveLength(1);
+    expect(accountInfo.profileInfo.real_check_status).toBe('INFO_CHECK_PASS');
+    const loaded = !name.includes('fails');
+    expect(accountInfo.profileInfo).toMatchObject(loaded ? { real_name: '林**', birthday: '1992-06-18' } : { real_name: '', birthday: '2000-01-01' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    act(() => void navigator.pushNamed('/user-center/verify-real'));
+    await waitFor(() => expect(screen.getAllByText('您已通过实人认证').at(-1)).toBeVisible());
+    expect(screen.getAllByText('姓名：').at(-1)!.nextSibling).toHaveTextContent(loaded ? '林**' : /^$/);
+    expect(screen.getAllByText('身份证号：').at(-1)!.nextSibling).toHaveTextContent(loaded ? '9802031992********' : /^$/);
+    expect(api.to('/getSelfInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text', 'verify-token-1'],
+    ['a number', 12345],
+    ['null', null],
+    ['a map with an empty token', { VerifyToken: '' }],
+    ['a map with a token that is a number', { VerifyToken: 12345 }],
+  ])('starts nothing when the token answer\'s data is %s', async (_name, data) => {
+    const faceChecks = faceCheckAnswers({ success: true });
+    const { api, accountInfo } = openPage({}, { '/getDescribeVerifyToken': accepted({ is_fake: false, data }) });
+    await fillIn();
+    start();
+    expect(await screen.findByText('系统提示：未获取到认证信息，请重试')).toBeVisible();
+    await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
+    expect(faceChecks()).toEqual([]);
+    expect(api.to('/getDescribeVerifyResult')).toHaveLength(0);
+    expect(accountInfo.profileInfo.real_check_status).toBe('INFO_CHECK_EMPTY');
+  });
+
   it('keeps "验证中" up while the service is asked, and closes the page with the success notice', async () => {
     faceCheckAnswers({ success: true });
     let answer!: (reply: Record<string, unknown>) => void;

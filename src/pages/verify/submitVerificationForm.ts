@@ -1,12 +1,12 @@
 import type { BuildContext } from '@/app/NavigatorHost';
 import type { AccountInfoModel } from '@/app/models';
-import { getSelfInfo } from '@/services/account';
 import { uploadFailureText, uploadPhotos } from '@/services/photoUploads';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import type { PhotoEntry } from '@/widgets/photoEntry';
 import { showApiError, showToast } from '@/widgets/toast';
 import { handInCheck } from './api';
 import type { DocumentForm } from './documentForms';
+import { reloadProfile } from './reloadProfile';
 
 /**
  * Hands the form in: the picked photos go up one at a time into the kind's
@@ -51,8 +51,7 @@ export async function submitVerificationForm(
         showApiError(reply);
         return;
       }
-      const profile = await getSelfInfo();
-      if (profile.value) accountInfo.setProfileInfo(profile.value);
+      await reloadProfile(accountInfo);
       showToast('资料已提交，请等待审核');
     },
     context,

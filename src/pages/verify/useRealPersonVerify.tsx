@@ -9,8 +9,9 @@ import { realPeopleCheck, type FaceCheckResult } from '@/services/nativeChannel'
 import { showCameraDeniedDialog, showConfirmDialog, showMessageDialog, type DialogAction } from '@/widgets/dialogs';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showToast } from '@/widgets/toast';
-import { requestVerifyResult, requestVerifyToken } from './api';
-import { faceCheckFailureMessage } from './faceCheckMessages';
+import { requestVerifyResult, requestVerifyToken, type VerifyResult } from './api';
+import { FACE_CHECK_FAILED, faceCheckFailureMessage } from './faceCheckMessages';
+import { reloadProfile } from './reloadProfile';
 
 /** What the page copies of the member's profile when it opens; name and number only masked. */
 export interface VerifyInfo {
@@ -33,6 +34,10 @@ function verifyInfoOf(profile: ProfileInfo): VerifyInfo {
 }
 
 const charCount = (text: string) => [...text].length;
+
+export const CHECK_UNDER_REVIEW = '真人认证审核中，请耐心等待';
+/** An accepted token answer that holds no token to start the face check with. */
+export const NO_VERIFY_TOKEN = '未获取到认证信息，请重试';
 
 function showPassedDialog(context: BuildContext, onConfirm: DialogAction): Promise<unknown> {
   return showConfirmDialog(context, {
@@ -76,6 +81,28 @@ export function useRealPersonVerify() {
     accountInfo.setRealCheckStatus('INFO_CHECK_EMPTY');
   }
 
+  /**
+   * What the service recorded once the phone's check had passed. Only its
+   * pass closes the page with the success notice; a check held for review
+   * says so, a refused one shows its text, and the page stays for another try.
+   */
+  function showRecorded({ status, text }: VerifyResult) {
+    accountInfo.setRealCheckStatus(status);
+    switch (status) {
+      case 'INFO_CHECK_PASS':
+        void showPassedDialog(context, closeDialogAndPage);
+        return;
+      case 'INFO_CHECK_WAIT':
+        void showMessageDialog(context, CHECK_UNDER_REVIEW);
+        return;
+      case 'INFO_CHECK_UNPASS':
+        showToast(text || FACE_CHECK_FAILED, { long: true });
+        return;
+      case 'INFO_CHECK_EMPTY':
+        showToast(FACE_CHECK_FAILED);
+    }
+  }
+
   async function runCheck(accountId: number) {
     const camera = await permissionStatus('camera');
     if (camera === 'permanentlyDenied') {
@@ -98,11 +125,17 @@ export function useRealPersonVerify() {
 
     const tokenReply = await withLoadingOverlay(
       '准备中',
-      () => requestVerifyToken({ biz_id: `_verify_${accountId}`, real_name: typedRealName, id_no: typedIdNumber }),
+      async () => {
+        const reply = await requestVerifyToken({ biz_id: `_verify_${accountId}`, real_name: typedRealName, id_no: typedIdNumber });
+        // The service wrote the pass with the masked name and number and what the number tells: the app takes them.
+        if (reply.value?.isFake) await reloadProfile(accountInfo);
+        return reply;
+      },
       context,
     );
     if (!tokenReply.value) {
-      showApiError(tokenReply, { prefix: '系统提示：', long: true });
+      if (tokenReply.ok) showToast(`系统提示：${NO_VERIFY_TOKEN}`, { long: true });
+      else showApiError(tokenReply, { prefix: '系统提示：', long: true });
       return;
     }
     if (tokenReply.value.isFake) {
@@ -123,7 +156,10 @@ export function useRealPersonVerify() {
           // The phone's side failed instead of answering: a failure without a code.
           result = null;
         }
-        return result?.success ? { result, recorded: await requestVerifyResult() } : { result, recorded: null };
+        if (!result?.success) return { result, recorded: null };
+        const recorded = await requestVerifyResult();
+        if (recorded.value?.status === 'INFO_CHECK_PASS') await reloadProfile(accountInfo);
+        return { result, recorded };
       },
       context,
     );
@@ -136,8 +172,7 @@ export function useRealPersonVerify() {
       accountInfo.setRealCheckStatus('INFO_CHECK_EMPTY');
       return;
     }
-    accountInfo.setRealCheckStatus(outcome.recorded.value);
-    void showPassedDialog(context, closeDialogAndPage);
+    showRecorded(outcome.recorded.value);
   }
 
   async function startFaceVerification() {

@@ -84,19 +84,29 @@ function purchase(productId: unknown): Promise<unknown> {
  * result query then reads it there. A cancel is no outcome, and a report
  * that does not arrive leaves none, which the query refuses.
  */
-async function reportedToService(token: unknown, result: { success: boolean; code?: string }): Promise<unknown> {
+async function reportedToService(token: unknown, result: { success: boolean; code?: string }, report: Record<string, unknown> = {}): Promise<unknown> {
   try {
-    await postDevHook('face-check', { verify_token: token, success: result.success });
+    await postDevHook('face-check', { verify_token: token, success: result.success, ...report });
   } catch {
     /* no face-check service here */
   }
   return result;
 }
 
+/**
+ * The phone's face check passes in all but the failure and the cancel; the
+ * service may still hold the check for a person to review, or refuse it then.
+ */
 function faceCheck(token: unknown): Promise<unknown> {
   const shown = typeof token === 'string' ? token.slice(0, 8) + '…' : '';
   return showNativeScreen('刷脸认证（模拟）', `核验令牌 ${shown}`, [
     { label: '认证通过', testId: 'native-pass', result: () => reportedToService(token, { success: true }) },
+    { label: '转人工审核', testId: 'native-review', result: () => reportedToService(token, { success: true }, { status: 'INFO_CHECK_WAIT' }) },
+    {
+      label: '审核不通过',
+      testId: 'native-refused',
+      result: () => reportedToService(token, { success: true }, { status: 'INFO_CHECK_UNPASS', remark: '人脸与证件照不符' }),
+    },
     { label: '认证失败', testId: 'native-fail', result: () => reportedToService(token, { success: false, code: '3101' }) },
     { label: '取消', testId: 'native-cancel', result: () => ({ success: false, code: '-40' }) },
   ]);

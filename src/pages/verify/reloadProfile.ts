@@ -1,0 +1,11 @@
+import type { AccountInfoModel } from '@/app/models';
+import { getSelfInfo } from '@/services/account';
+
+/**
+ * Loads the member's profile once and makes it the app's, after a check
+ * changed it on the service; a failed load leaves the app's profile as it was.
+ */
+export async function reloadProfile(accountInfo: AccountInfoModel): Promise<void> {
+  const reply = await getSelfInfo();
+  if (reply.value) accountInfo.setProfileInfo(reply.value);
+}
