@@ -11,6 +11,7 @@ import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { installFakeSocket } from '@/test/fakeSocket';
+import { deferred } from '@/test/records';
 
 let socket: ReturnType<typeof installFakeSocket>;
 
@@ -39,6 +40,13 @@ async function submit() {
   tap('立即加入');
   await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
 }
+
+/**
+ * The countdown's clock: only its one-second timeouts run on the case's time. The document's
+ * animation frames, the code loader and the libraries' own schedulers keep the machine's time,
+ * so nothing they ask for while the case runs waits for a clock that goes with the case.
+ */
+const countdownClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 async function stored(key: string) {
   return (await getPreferences()).getString(key);
@@ -133,7 +141,7 @@ describe('the login', () => {
 
   it('counts down 60 seconds after a code request and sends one request however often it is tapped', async () => {
     const { api } = await openLogin();
-    vi.useFakeTimers();
+    countdownClock();
     typePhone('13900000001');
     tap('获取验证码');
     const label = () => screen.getByRole('button', { name: /获取/ }).textContent;
@@ -165,16 +173,34 @@ describe('the login', () => {
     await waitFor(() => expect(api.to('/sendTelLoginCode')).toHaveLength(2));
   });
 
-  it('leaves no timer behind when the page closes during the countdown', async () => {
-    const { navigator } = await openLogin();
-    vi.useFakeTimers();
+  it.each([
+    ['answered before the page closes', 'before'],
+    ['still unanswered when the page closes, then refused', 'after'],
+  ] as const)('leaves no timer behind when the page closes during the countdown, the code request %s', async (_name, answered) => {
+    const sent = deferred<void>();
+    const answer = deferred<Record<string, unknown>>();
+    const { navigator, api } = await openLogin({
+      '/sendTelLoginCode': () => {
+        sent.resolve();
+        return answer.promise;
+      },
+    });
+    countdownClock();
     typePhone('13900000001');
     tap('获取验证码');
+    // The request goes out on the machine's own time (its first one may load code); the case waits for it, not for a time.
+    await act(() => sent.promise);
+    if (answered === 'before') answer.resolve(codeSent);
     await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('button', { name: /获取/ }).textContent).toBe('重新获取58');
     act(() => navigator.pop());
+    if (answered === 'after') answer.resolve({ success: false, code: 'ERROR_TOO_FREQUENT', val: '验证码已发送，请60秒后再试' });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(vi.getTimerCount()).toBe(0);
     expect(stackNames(navigator)).toEqual(['/message/convention']);
+    // A refusal that comes after the page has gone says nothing on the page below.
+    expect(screen.queryByText(/验证码已发送/)).toBeNull();
+    expect(api.to('/sendTelLoginCode')).toHaveLength(1);
   });
 
   it('shows a refused login as the service words it, without a prefix, and stores nothing', async () => {
