@@ -6,6 +6,7 @@ import { now } from './clock';
 import { ORDERS_SCHEMA } from './payments/orders';
 import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
 import { ACTIVITIES_SCHEMA } from './activities';
+import { CHECK_HAND_INS_SCHEMA } from './checkHandIns';
 import { CDKEYS_SCHEMA } from './rewards/cdkeys';
 import { INVITATIONS_SCHEMA } from './rewards/invitations';
 
@@ -251,6 +252,8 @@ export const MIGRATIONS: Migration[] = [
   },
   // A face check that review refused keeps its remark until the member's result query reads it.
   { name: 'face-check-remarks', up: (db) => addColumn(db, 'face_checks', 'remark', "text not null default ''") },
+  // The values of a document check that others read, kept apart until the check passes.
+  { name: 'check-hand-ins', up: CHECK_HAND_INS_SCHEMA },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

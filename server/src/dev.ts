@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { reviewCheck } from './api/checks';
 import { recordFaceCheckOutcome, type FaceCheckOutcome } from './faceCheck';
 import { isJson } from './http/validate';
 import { DOCUMENT_KINDS } from '../../src/contract/verification';
-import { accountById, accountByTel, saveProfile, storedProfile } from './members';
+import { accountById, accountByTel, storedProfile } from './members';
 import { registerPaymentDevRoutes } from './payments/devHooks';
 import { passDraft, refuseDraft } from './profileDrafts';
 
@@ -129,10 +130,8 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof body.account_id !== 'number' || !kind || (status !== 'INFO_CHECK_PASS' && status !== 'INFO_CHECK_UNPASS')) {
       return reply.code(400).send({ error: 'account_id, kind (house, car, edu, job, income) and status (INFO_CHECK_PASS or INFO_CHECK_UNPASS) are needed' });
     }
-    const profile = storedProfile(ctx.db, body.account_id);
-    if (!profile) return reply.code(404).send({ error: 'no such member' });
-    const remark = typeof body.remark === 'string' ? body.remark : '';
-    saveProfile(ctx.db, body.account_id, { ...profile, [kind.statusKey]: status, [kind.remarkKey]: remark });
+    if (!storedProfile(ctx.db, body.account_id)) return reply.code(404).send({ error: 'no such member' });
+    reviewCheck(ctx.db, body.account_id, kind, status, typeof body.remark === 'string' ? body.remark : '');
     return { reviewed: true };
   });
 

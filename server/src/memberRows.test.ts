@@ -19,6 +19,7 @@ function twoMembers(db: Db): void {
     run('insert into accounts(account_id, tel, created_at) values(?, ?, ?)', id, `1390000000${id}`, AT);
     run('insert into profiles(account_id, data, updated_at) values(?, ?, ?)', id, '{"nickname":"x"}', AT);
     run('insert into profile_drafts(account_id, changes, saved_at) values(?, ?, ?)', id, '{"nickname":"y"}', AT);
+    run("insert into check_hand_ins(account_id, kind, fields, handed_in_at) values(?, 'edu', '{\"education\":\"INFO_EDUCATION_8\"}', ?)", id, AT);
     run('insert into tokens(token_hash, account_id, created_at, expires_at) values(?, ?, ?, ?)', `hash-${id}`, id, AT, '2099-01-01 00:00:00');
     run('insert into wishes(account_id, data) values(?, ?)', id, '{}');
     run('insert into top_recommends(account_id, expires_at) values(?, ?)', id, '2099-01-01 00:00:00');

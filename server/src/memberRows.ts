@@ -32,6 +32,7 @@ export const MEMBER_ROWS: readonly MemberRows[] = [
   { table: 'objects', where: 'owner_id = :id' },
   { table: 'face_checks', where: 'account_id = :id' },
   { table: 'profile_drafts', where: 'account_id = :id' },
+  { table: 'check_hand_ins', where: 'account_id = :id' },
   { table: 'feedback', where: 'account_id = :id' },
   { table: 'cdkey_redemptions', where: 'account_id = :id' },
   { table: 'cdkey_failures', where: 'account_id = :id' },

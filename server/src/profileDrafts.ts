@@ -1,3 +1,4 @@
+import { handedInValues } from './checkHandIns';
 import { constellationOf, now } from './clock';
 import type { Db } from './db';
 import type { Json } from './http/envelope';
@@ -101,12 +102,21 @@ export function draftPassInfo(draft: ProfileDraft | null): string {
 }
 
 /**
- * The member's own profile as "/getSelfInfo" sends it: the published one,
- * with "draft" (the whole profile as it will be once passed, without a
- * draft of its own) and "draft_pass_info".
+ * The profile as its member sees it: the published one with the values of
+ * the member's document checks that still wait for review.
+ */
+export function profileAsHandedIn(db: Db, accountId: number): Json | null {
+  const published = storedProfile(db, accountId);
+  return published && { ...published, ...handedInValues(db, accountId) };
+}
+
+/**
+ * The member's own profile as "/getSelfInfo" sends it: the profile as
+ * handed in, with "draft" (the whole profile as it will be once passed,
+ * without a draft of its own) and "draft_pass_info".
  */
 export function ownProfileInfo(db: Db, account: AccountRow): Json | null {
-  const published = storedProfile(db, account.account_id);
+  const published = profileAsHandedIn(db, account.account_id);
   if (!published) return null;
   const info = profileInfoOf(account, published);
   const draft = draftOf(db, account.account_id);
@@ -127,6 +137,19 @@ export function updatePendingDraft(db: Db, accountId: number, keys: Json): boole
   if (!draft) return false;
   db.prepare('update profile_drafts set changes = ? where account_id = ?').run(JSON.stringify({ ...draft.changes, ...keys }), accountId);
   return true;
+}
+
+/**
+ * Takes keys out of the member's draft: a document check handed in later
+ * holds their values now, for its own review. A draft left with nothing
+ * goes.
+ */
+export function dropDraftKeys(db: Db, accountId: number, keys: readonly string[]): void {
+  const draft = draftOf(db, accountId);
+  if (!draft || !keys.some((key) => key in draft.changes)) return;
+  const changes = Object.fromEntries(Object.entries(draft.changes).filter(([key]) => !keys.includes(key)));
+  if (Object.keys(changes).length === 0) db.prepare('delete from profile_drafts where account_id = ?').run(accountId);
+  else db.prepare('update profile_drafts set changes = ? where account_id = ?').run(JSON.stringify(changes), accountId);
 }
 
 /** Publishes the member's draft and removes it; answers whether there was one. */

@@ -48,10 +48,54 @@ describe('handing in a document check', () => {
   });
 
   it('hands a passed kind in again for a new review', async () => {
-    expect(stored().edu_check_status).toBe('INFO_CHECK_PASS');
+    const reviewed = stored();
+    expect(reviewed.edu_check_status).toBe('INFO_CHECK_PASS');
     const reply = await handIn({ education: 'INFO_EDUCATION_8', last_school: '苍岭大学', edu_check_images: [await upload('app_edu_check')] });
     expect(reply.body).toMatchObject({ success: true });
-    expect(stored()).toMatchObject({ edu_check_status: 'INFO_CHECK_WAIT', education: 'INFO_EDUCATION_8' });
+    // Until the new review, the published profile keeps the reviewed education.
+    expect(stored()).toMatchObject({ edu_check_status: 'INFO_CHECK_WAIT', education: reviewed.education });
+    expect(await selfInfo()).toMatchObject({ edu_check_status: 'INFO_CHECK_WAIT', education: 'INFO_EDUCATION_8' });
+  });
+
+  const reviewCheck = (kind: string, status: string, remark = '') =>
+    server.app.inject({ method: 'POST', url: '/kinship/dev/review-check', remoteAddress: '127.0.0.1', payload: { account_id: demoId, kind, status, remark } });
+
+  it.each<[string, string, () => Promise<Body>, Body]>([
+    ['an education', 'edu', async () => ({ education: 'INFO_EDUCATION_8', last_school: '岚城理工学院', edu_check_images: [await upload('app_edu_check')] }), { education: 'INFO_EDUCATION_8', last_school: '岚城理工学院' }],
+    ['an income', 'income', async () => ({ salary: 'INFO_SALARY_8', income_check_images: [await upload('app_income_check')] }), { salary: 'INFO_SALARY_8' }],
+  ])('shows %s handed in to its member only, and to everyone else once the check passes', async (_name, kind, body, handedIn) => {
+    const viewer = await server.login('13800000004');
+    const seenByOthers = async () => (await server.call('GET', '/getInfo', undefined, viewer, { account_id: String(demoId) })).body.data as Body;
+    const before = await seenByOthers();
+    const reviewed = Object.fromEntries(Object.keys(handedIn).map((key) => [key, before[key]]));
+    expect(reviewed).not.toEqual(handedIn);
+
+    expect((await handIn(await body())).body).toMatchObject({ success: true });
+    expect(await selfInfo()).toMatchObject(handedIn);
+    expect(await seenByOthers()).toMatchObject(reviewed);
+
+    // Refused: the member's form still opens on what was handed in; no one else ever saw it.
+    expect((await reviewCheck(kind, 'INFO_CHECK_UNPASS', '证书照片模糊')).statusCode).toBe(200);
+    expect(await selfInfo()).toMatchObject(handedIn);
+    expect(await seenByOthers()).toMatchObject(reviewed);
+
+    await handIn(await body());
+    expect((await reviewCheck(kind, 'INFO_CHECK_PASS')).statusCode).toBe(200);
+    expect(await seenByOthers()).toMatchObject(handedIn);
+    expect(await selfInfo()).toMatchObject(handedIn);
+    expect(stored()).toMatchObject(handedIn);
+  });
+
+  it('lets no profile save publish a handed-in education before its check passes', async () => {
+    const reviewed = stored().education;
+    await handIn({ education: 'INFO_EDUCATION_8', last_school: '苍岭大学', edu_check_images: [await upload('app_edu_check')] });
+    // The editor saves the profile it was shown, with the education handed in, and the automatic review passes it.
+    const info = await selfInfo();
+    expect((await server.call('POST', '/setSelfInfo', { ...info, nickname: '梧桐' }, token)).body).toMatchObject({ success: true });
+    expect((await selfInfo()).draft).toMatchObject({ nickname: '梧桐', education: 'INFO_EDUCATION_8' });
+    await server.app.inject({ method: 'POST', url: '/kinship/dev/review-profile', remoteAddress: '127.0.0.1', payload: { account_id: demoId, pass: true } });
+    expect(stored()).toMatchObject({ nickname: '梧桐', education: reviewed });
+    expect(await selfInfo()).toMatchObject({ nickname: '梧桐', education: 'INFO_EDUCATION_8' });
   });
 
   it('writes education into a profile draft that waits for review, so that its pass keeps the handed-in code', async () => {

@@ -1,12 +1,14 @@
 import { CAR_BRAND_NAMES } from '../../../src/contract/carBrands';
 import { DOCUMENT_KINDS, type CheckKeys } from '../../../src/contract/verification';
+import { keepHandIn, partHandIn, takeHandIn } from '../checkHandIns';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, oneLineText } from '../http/validate';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
 import { storedCheckAddress } from '../oss';
-import { updatePendingDraft } from '../profileDrafts';
+import { dropDraftKeys, updatePendingDraft } from '../profileDrafts';
 import { isPlacePath } from '../regions';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -74,9 +76,9 @@ function checkImageOf(raw: unknown, kind: CheckKeys, checking: { db: ServerConte
 
 /**
  * "/setSelfCheckInfo": one document check handed in for a review. Every
- * value is checked before anything is written; one write then stores the
- * values, the photos, the waiting state and an empty remark (and the
- * education or income in a profile draft that waits for review).
+ * value is checked before anything is written; one transaction then stores
+ * the photos, the waiting state and an empty remark, the values no one else
+ * reads, and apart from them until the pass the values others read.
  */
 export function registerChecks(router: ApiRouter): void {
   const { ctx } = router;
@@ -97,12 +99,29 @@ export function registerChecks(router: ApiRouter): void {
     const checking = { db: ctx.db, member, host: requestHost(raw) };
     changes[kind.imagesKey] = images.map((image) => checkImageOf(image, kind, checking));
 
+    const { waiting, atOnce } = partHandIn(changes);
     ctx.db.transaction(() => {
-      saveProfile(ctx.db, member.account_id, { ...profile, ...changes, [kind.statusKey]: 'INFO_CHECK_WAIT', [kind.remarkKey]: '' });
-      // Education and income are the profile's own keys too: a draft waiting for review takes them, so its pass keeps them.
-      const profileKeys = Object.fromEntries(Object.entries(changes).filter(([key]) => PROFILE_KEYS.has(key)));
-      if (Object.keys(profileKeys).length > 0) updatePendingDraft(ctx.db, member.account_id, profileKeys);
+      saveProfile(ctx.db, member.account_id, { ...profile, ...atOnce, [kind.statusKey]: 'INFO_CHECK_WAIT', [kind.remarkKey]: '' });
+      keepHandIn(ctx.db, member.account_id, kind.name, waiting);
+      // The hand-in is newer than an edit of the same keys waiting in a draft, and is reviewed with its documents.
+      dropDraftKeys(ctx.db, member.account_id, Object.keys(waiting));
     })();
     return { data: null };
   });
+}
+
+/**
+ * The reviewer's answer to the member's hand-in of a kind. A pass publishes
+ * the values that waited for it (education and income into a waiting
+ * profile draft too, so that its pass does not put back an older edit); a
+ * refusal keeps them for the member's own forms, and everyone else keeps
+ * the reviewed ones.
+ */
+export function reviewCheck(db: Db, accountId: number, kind: CheckKeys, status: 'INFO_CHECK_PASS' | 'INFO_CHECK_UNPASS', remark: string): void {
+  db.transaction(() => {
+    const waiting = status === 'INFO_CHECK_PASS' ? takeHandIn(db, accountId, kind.name) : null;
+    saveProfile(db, accountId, { ...storedProfile(db, accountId), ...waiting, [kind.statusKey]: status, [kind.remarkKey]: remark });
+    const profileKeys = Object.fromEntries(Object.entries(waiting ?? {}).filter(([key]) => PROFILE_KEYS.has(key)));
+    if (Object.keys(profileKeys).length > 0) updatePendingDraft(db, accountId, profileKeys);
+  })();
 }

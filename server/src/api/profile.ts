@@ -8,9 +8,9 @@ import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, multiLineText, oneLineText, text } from '../http/validate';
 import { ETHNIC_GROUPS } from '../ethnicGroups';
-import { saveProfile, storedProfile, type AccountRow } from '../members';
+import { saveProfile, type AccountRow } from '../members';
 import { isCheckObject, objectNameOf } from '../oss';
-import { draftOf, saveDraft, withDraft } from '../profileDrafts';
+import { draftOf, profileAsHandedIn, saveDraft, withDraft } from '../profileDrafts';
 
 /**
  * "/setSelfInfo": the member's own profile. A new member's first save (the
@@ -253,7 +253,7 @@ function checkPair(profile: Json, low: string, high: string, message: string): v
   if (!isEmpty(a) && !isEmpty(b) && Number(a) > Number(b)) refuse('ERROR_PARAM', message);
 }
 
-/** What a save makes: the whole profile after it, and the published one it starts from (none for a registration). */
+/** What a save makes: the whole profile after it, and the published one it starts from, as handed in (none for a registration). */
 export interface EditedProfile {
   profile: Json;
   published: Json | null;
@@ -264,7 +264,8 @@ export interface EditedProfile {
  * later save starts from the profile as the member's draft would publish it.
  */
 export function editedProfile(ctx: ServerContext, member: AccountRow, body: Json, host: string): EditedProfile {
-  const published = storedProfile(ctx.db, member.account_id);
+  // The member edits the profile as handed in: a value that waits for its document check is no edit of theirs.
+  const published = profileAsHandedIn(ctx.db, member.account_id);
   const draft = published && draftOf(ctx.db, member.account_id);
   const existing = published && draft ? withDraft(published, draft.changes) : published;
   const groups = new Map<string, Set<string>>();
