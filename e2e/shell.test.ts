@@ -54,6 +54,43 @@ describe('start-up in the browser', () => {
     expect(await page.getByText('发现新版本').count()).toBe(0);
     await context.close();
   });
+
+  it("fetches the pages one tap away after the splash paint and the home list's first page, tab by tab, each once", async () => {
+    const { page, context } = await openSignedIn(env.browser, env.server);
+    // When the splash picture was painted, and when the first member card went in.
+    await page.addInitScript(() => {
+      const marks = window as unknown as { splashPainted: number; firstCard: number };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { identifier: string; renderTime: number }[]) if (entry.identifier === 'splash') marks.splashPainted = entry.renderTime;
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('article.member-card')) return;
+        marks.firstCard = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    const files = ['UserDetailPage', 'HomeFilterPage', 'TopRecommendPage', 'ChatPage', 'FilteredUserListPage', 'ProfileEditorPage', 'VerificationCenterPage', 'VipCentrePage', 'SettingsPage', 'ActivityDetailPage'];
+    const fetches = () =>
+      page.evaluate(
+        (names) =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => ({ file: names.find((name) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(e.name)), start: e.startTime }))
+            .filter((e) => e.file),
+        files,
+      );
+    await expect.poll(async () => (await fetches()).length, { timeout: 20000 }).toBe(files.length);
+    const marks = await page.evaluate(() => {
+      const { splashPainted, firstCard } = window as unknown as { splashPainted: number; firstCard: number };
+      return { splashPainted, firstCard };
+    });
+    const fetched = await fetches();
+    expect(marks.splashPainted).toBeLessThan(marks.firstCard);
+    expect(Math.min(...fetched.map((f) => f.start))).toBeGreaterThan(marks.firstCard);
+    expect(fetched.sort((a, b) => a.start - b.start).map((f) => f.file)).toEqual(files);
+    await context.close();
+  });
 });
 
 describe('the update offer in the browser', () => {

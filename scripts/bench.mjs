@@ -1,5 +1,6 @@
 // npm run bench: production build, then every figure under bench/figures,
 // each next to a bare Vite + React page built the same way.
+// `npm run bench -- splash bundle` runs only the figures whose file names start so.
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, buildAssets, ensureBrowser, ensureDependencies, log, ROOT, runBin } from './lib.mjs';
@@ -23,9 +24,11 @@ const bare = await serveFolder(bareDir);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 
 const figures = fs.readdirSync(path.join(ROOT, 'bench/figures')).filter((f) => f.endsWith('.mjs')).sort();
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? figures.filter((f) => wanted.some((w) => f.startsWith(w))) : figures;
 const results = [];
 try {
-  for (const file of figures) {
+  for (const file of chosen) {
     const figure = await import(`../bench/figures/${file}`);
     log(figure.title);
     const rows = await figure.measure({ browser, appUrl: `${standIn.url}/`, bareUrl: bare.url, standInUrl: standIn.url });

@@ -10,6 +10,7 @@ import { ModelsProvider } from './modelContext';
 import { resolveRoute } from './routes';
 import { AccountInfoModel, AppStateModel } from './models';
 import { HOME_TAB_PAGES } from './homeTabs';
+import { useHomeListPainted } from './homeListPainted';
 
 const mocks = vi.hoisted(() => ({
   fetchUpdateInfo: vi.fn<() => Promise<UpdateInfo | null>>(),
@@ -19,14 +20,47 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: mocks.fetchUpdateInfo }));
 vi.mock('@/platform/urlLauncher', () => ({ open: mocks.openUrl }));
 
+// The pages one tap from the tabs, each a file that says when it has come; the chat's comes when the test lets it.
+const files = vi.hoisted(() => {
+  const fetched: string[] = [];
+  const file = (label: string, ...names: string[]) => {
+    fetched.push(label);
+    const Page = () => null;
+    return Object.fromEntries(['default', ...names].map((name) => [name, Page]));
+  };
+  let release = () => undefined as void;
+  const chat = { asked: false, arrives: new Promise<void>((resolve) => (release = resolve)), release: () => release() };
+  return { fetched, file, chat };
+});
+vi.mock('@/pages/discover/UserDetailPage', () => files.file('member'));
+vi.mock('@/pages/discover/HomeFilterPage', () => files.file('filter'));
+vi.mock('@/pages/vip/TopRecommendPage', () => files.file('top recommendation'));
+vi.mock('@/pages/message/ChatPage', async () => {
+  files.chat.asked = true;
+  await files.chat.arrives;
+  return files.file('chat');
+});
+vi.mock('@/pages/discover/FilteredUserListPage', () => files.file('like and visitor lists', 'ILikeListPage', 'LikesMeListPage', 'ViewedMeListPage'));
+vi.mock('@/pages/account/ProfileEditorPage', () => files.file('editor'));
+vi.mock('@/pages/verify/VerificationCenterPage', () => files.file('verification centre'));
+vi.mock('@/pages/vip/VipCentrePage', () => files.file('VIP centre'));
+vi.mock('@/pages/account/SettingsPage', () => files.file('settings'));
+vi.mock('@/pages/activity/ActivityDetailPage', () => files.file('event'));
+
 /** A tab body with state of its own, to see whether it survives tab switches. */
 const homeListMounts = { count: 0 };
 function HomeListStandIn() {
   const [taps, setTaps] = useState(0);
+  const painted = useHomeListPainted();
   useEffect(() => {
     homeListMounts.count++;
   }, []);
-  return <button onClick={() => setTaps((t) => t + 1)}>{`首页内容 ${taps}`}</button>;
+  return (
+    <>
+      <button onClick={() => setTaps((t) => t + 1)}>{`首页内容 ${taps}`}</button>
+      <button onClick={painted}>第一页已显示</button>
+    </>
+  );
 }
 HOME_TAB_PAGES.home = () => Promise.resolve({ default: HomeListStandIn });
 
@@ -64,6 +98,7 @@ afterEach(() => {
   settings.platformWord = 'android';
   vi.clearAllMocks();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the home tab shell', () => {
@@ -142,6 +177,66 @@ describe('the home tab shell', () => {
     act(() => navigator.handleBack());
     expect(routes()).toEqual(left);
     expect(native.methods().filter((m) => m === 'toBack')).toHaveLength(toBack);
+  });
+});
+
+describe('the pages one tap away', () => {
+  /** The phone's idle moments, handed out by the test one at a time. */
+  function fakeIdle() {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => waiting.push(run));
+    return {
+      waiting,
+      /** One idle moment, and the fetch it started brought to its end. */
+      next: async () => {
+        waiting.shift()!();
+        await flush();
+      },
+    };
+  }
+
+  it("are fetched after the home list's first page, one per idle moment, tab by tab, and a page already here is not fetched again", async () => {
+    const idle = fakeIdle();
+    const { navigator } = await openShell();
+    await flush();
+    expect(files.fetched).toEqual([]);
+    expect(idle.waiting).toHaveLength(0);
+
+    // The member reaches settings before the phone was ever idle.
+    act(() => void navigator.pushNamed('/user-center/setting'));
+    await flush();
+    act(() => navigator.pop());
+    expect(files.fetched).toEqual(['settings']);
+
+    fireEvent.click(screen.getByRole('button', { name: '第一页已显示' }));
+    fireEvent.click(screen.getByRole('button', { name: '第一页已显示' }));
+    const turns: number[] = [];
+    while (idle.waiting.length > 0) {
+      // One fetch at a time: the next idle moment is asked for only once this one's file is here.
+      expect(idle.waiting).toHaveLength(1);
+      await idle.next();
+      if (files.chat.asked && !files.fetched.includes('chat')) {
+        // The chat's file is on its way: nothing more is fetched until it is here.
+        expect(idle.waiting).toHaveLength(0);
+        files.chat.release();
+        await flush();
+      }
+      turns.push(files.fetched.length);
+    }
+    expect(files.fetched).toEqual([
+      'settings',
+      'member',
+      'filter',
+      'top recommendation',
+      'chat',
+      'like and visitor lists',
+      'editor',
+      'verification centre',
+      'VIP centre',
+      'event',
+    ]);
+    // Settings took no turn; the three lists share one file.
+    expect(turns).toEqual([2, 3, 4, 5, 6, 6, 6, 7, 8, 9, 10]);
   });
 });
 

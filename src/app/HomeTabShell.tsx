@@ -1,13 +1,14 @@
 import './HomeTabShell.css';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { useBackInterceptor, usePageContext } from './NavigatorHost';
 import { useAppState } from './modelContext';
-import { HOME_TABS, HOME_TAB_PAGES } from './homeTabs';
+import { HOME_TABS, HOME_TAB_PAGES, oneTapPages } from './homeTabs';
 import { ShownTabContext } from './shownTab';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
-import { prefetchPage } from './routes';
+import { fetchWhenIdle } from './idleFetch';
+import { HomeListPaintedContext } from './homeListPainted';
 
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
 const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
@@ -37,8 +38,12 @@ export default function HomeTabShell() {
     checkAppUpdate(context, appState, updateCheck.current);
   });
 
-  // Every member card has a chat button: the chat is ready before the first tap.
-  useEffect(() => prefetchPage('/message/chat'), []);
+  // The pages one tap away are fetched ahead once the home list's first page is on screen, when the phone is idle.
+  const stopFetching = useRef<(() => void) | null>(null);
+  const onHomeListPainted = useCallback(() => {
+    stopFetching.current ??= fetchWhenIdle(oneTapPages());
+  }, []);
+  useEffect(() => () => stopFetching.current?.(), []);
 
   // Android's back key sends the app to the background instead of closing the shell.
   useBackInterceptor(() => {
@@ -51,32 +56,34 @@ export default function HomeTabShell() {
 
   return (
     <div className="page home-shell">
-      <div className="home-shell-body">
-        {HOME_TABS.map((tab, i) => {
-          const Body = bodies[i];
-          const active = i === tabIndex;
-          return (
-            <div
-              key={tab.key}
-              className="home-tab-body"
-              style={active ? undefined : HIDDEN_BODY}
-              data-tab={tab.key}
-              role="tabpanel"
-              aria-label={tab.label}
-              aria-hidden={!active || undefined}
-              inert={!active || undefined}
-            >
-              {Body && (
-                <ShownTabContext.Provider value={active}>
-                  <Suspense fallback={<div className="page-loading" />}>
-                    <Body />
-                  </Suspense>
-                </ShownTabContext.Provider>
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <HomeListPaintedContext.Provider value={onHomeListPainted}>
+        <div className="home-shell-body">
+          {HOME_TABS.map((tab, i) => {
+            const Body = bodies[i];
+            const active = i === tabIndex;
+            return (
+              <div
+                key={tab.key}
+                className="home-tab-body"
+                style={active ? undefined : HIDDEN_BODY}
+                data-tab={tab.key}
+                role="tabpanel"
+                aria-label={tab.label}
+                aria-hidden={!active || undefined}
+                inert={!active || undefined}
+              >
+                {Body && (
+                  <ShownTabContext.Provider value={active}>
+                    <Suspense fallback={<div className="page-loading" />}>
+                      <Body />
+                    </Suspense>
+                  </ShownTabContext.Provider>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </HomeListPaintedContext.Provider>
       <nav className="home-tab-bar" role="tablist">
         {HOME_TABS.map((tab, i) => {
           const active = i === tabIndex;

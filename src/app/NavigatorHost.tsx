@@ -72,11 +72,11 @@ function PageLoading() {
 
 /**
  * The frame of every page route: its own failure stays on its route, and a
- * page still loading shows a blank page. `onFailed` hears of a failure.
+ * page still loading shows a blank page.
  */
-export function pageFrame(Page: ComponentType, onFailed?: () => void): ReactNode {
+export function pageFrame(Page: ComponentType): ReactNode {
   return (
-    <RouteErrorBoundary onFailed={onFailed}>
+    <RouteErrorBoundary>
       <Suspense fallback={<PageLoading />}>
         <Page />
       </Suspense>

@@ -38,7 +38,7 @@ function PlainPageFailed() {
   );
 }
 
-class ErrorBoundary extends Component<{ children: ReactNode; fallback: ReactNode; onFailed?: () => void }, { failed: boolean }> {
+class ErrorBoundary extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -47,7 +47,6 @@ class ErrorBoundary extends Component<{ children: ReactNode; fallback: ReactNode
 
   componentDidCatch(error: unknown): void {
     console.log(error);
-    this.props.onFailed?.();
   }
 
   render(): ReactNode {
@@ -68,13 +67,13 @@ export function PageFailed() {
 
 /**
  * A page that cannot load (its file did not arrive) or fails while drawing
- * takes down only its own route; the pages under it and the app go on.
- * `onFailed` lets the route table forget a page file that did not arrive, so
- * the next visit fetches it again.
+ * takes down only its own route; the pages under it and the app go on. A
+ * page file that did not arrive is asked for again at the next visit (see
+ * loadablePage).
  */
-export function RouteErrorBoundary({ children, onFailed }: { children: ReactNode; onFailed?: () => void }) {
+export function RouteErrorBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary fallback={<PageFailed />} onFailed={onFailed}>
+    <ErrorBoundary fallback={<PageFailed />}>
       {children}
     </ErrorBoundary>
   );

@@ -27,6 +27,7 @@ const paint = vi.hoisted(() => {
   return { current: fresh(), fresh };
 });
 vi.mock('./splashPaint', () => ({
+  SPLASH_PAINT_MARK: 'splash',
   afterSplashPaint: () => paint.current.painted,
   splashPictureSettled: () => paint.current.markPainted(),
 }));

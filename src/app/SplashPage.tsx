@@ -5,7 +5,7 @@ import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
 import { isKnownId } from '@/contract/values';
 import { usePageAlive } from '@/widgets/usePageAlive';
-import { afterSplashPaint, splashPictureSettled } from './splashPaint';
+import { afterSplashPaint, SPLASH_PAINT_MARK, splashPictureSettled } from './splashPaint';
 
 type SplashInit = typeof import('./splashInit');
 
@@ -93,10 +93,10 @@ export default function SplashPage() {
         className="splash-image"
         src={splashImageUrl}
         alt=""
-        elementtiming="splash"
-        onLoad={splashPictureSettled}
+        elementtiming={SPLASH_PAINT_MARK}
+        onLoad={() => splashPictureSettled()}
         onError={() => {
-          splashPictureSettled();
+          splashPictureSettled(true);
           // A cached address that no longer loads falls back to the built-in picture.
           setSplashImageUrl((url) => (url === settings.defaultSplashUrl ? url : settings.defaultSplashUrl));
         }}

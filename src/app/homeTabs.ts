@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { homeFilterPage } from '@/pages/discover/homeFilterRoute';
+import type { LoadablePage } from './loadablePage';
+import { routePage } from './routes';
 
 export type HomeTabKey = 'home' | 'activity' | 'message' | 'userCenter';
 
@@ -39,3 +42,27 @@ export const HOME_TAB_PAGES: Partial<Record<HomeTabKey, TabPageLoader>> = {
   activity: () => import('@/pages/activity/ActivityListPage').then((m) => ({ default: m.ActivityTabPage })),
   message: () => import('@/pages/message/MessageCenterPage'),
 };
+
+/**
+ * The pages a member reaches from the tabs in one tap, tab by tab, nearest
+ * first: the shell fetches them ahead, in this order, once the home list's
+ * first page is on screen. Pages further away load when asked.
+ */
+export const oneTapPages = (): LoadablePage[] => [
+  // 首页: a card, the filter, the top recommendation.
+  routePage('/home/user-detail'),
+  homeFilterPage,
+  routePage('/home/recommend-apply'),
+  // 消息: a conversation, the like and visitor lists.
+  routePage('/message/chat'),
+  routePage('/message/like-me'),
+  routePage('/message/i-like'),
+  routePage('/message/viewed-me'),
+  // 我的: the editor, the verification centre, the VIP centre, settings.
+  routePage('/user-center/profile'),
+  routePage('/user-center/my-verifications'),
+  routePage('/user-center/vip-description'),
+  routePage('/user-center/setting'),
+  // 活动: an event.
+  routePage('/activity/detail'),
+];

@@ -14,7 +14,23 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** A phone that reports painted elements, with the reports handed out by the test. */
+function paintReporter() {
+  const observers: ((entries: { identifier: string }[]) => void)[] = [];
+  class FakeObserver {
+    static supportedEntryTypes = ['element', 'paint'];
+    constructor(private readonly callback: (list: { getEntries: () => { identifier: string }[] }) => void) {}
+    observe() {
+      observers.push((entries) => this.callback({ getEntries: () => entries }));
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  return { report: (identifier: string) => observers.forEach((notify) => notify([{ identifier }])) };
+}
 
 async function isResolved(promise: Promise<void>): Promise<boolean> {
   let resolved = false;
@@ -43,6 +59,31 @@ describe('after the splash paint', () => {
     vi.advanceTimersByTime(SPLASH_PAINT_WAIT_MS - 1);
     expect(await isResolved(painted)).toBe(false);
     vi.advanceTimersByTime(1);
+    expect(await isResolved(painted)).toBe(true);
+  });
+
+  it('where the phone reports paints, waits for the report of the picture, not for the frames after its load', async () => {
+    const reports = paintReporter();
+    const { afterSplashPaint, splashPictureSettled } = await freshModule();
+    const painted = afterSplashPaint();
+    splashPictureSettled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    // Loaded, but still decoding: not yet on screen.
+    expect(await isResolved(painted)).toBe(false);
+    reports.report('some-other-picture');
+    expect(await isResolved(painted)).toBe(false);
+    reports.report('splash');
+    expect(await isResolved(painted)).toBe(true);
+  });
+
+  it('where the phone reports paints, a picture that failed to load lets the work start a frame later', async () => {
+    paintReporter();
+    const { afterSplashPaint, splashPictureSettled } = await freshModule();
+    const painted = afterSplashPaint();
+    splashPictureSettled(true);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(await isResolved(painted)).toBe(true);
   });
 

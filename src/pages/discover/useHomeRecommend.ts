@@ -1,6 +1,7 @@
-import { lazy, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useAccountInfo, useAppState } from '@/app/modelContext';
 import { pushPage, usePageContext } from '@/app/NavigatorHost';
+import { useHomeListPainted } from '@/app/homeListPainted';
 import { onHomeListRefreshed } from '@/app/pushHandlers';
 import { useSubscribed } from '@/app/useSubscribed';
 import { ALL_TAG, type HomeTag, type MemberRow } from '@/contract/records';
@@ -15,9 +16,7 @@ import { getHome, likeAccount, type HomeListQuery } from './api';
 import { homeCache } from './homeCache';
 import { LikeSync } from './likeSync';
 import { animateScrollTop } from '@/widgets/smoothScroll';
-
-/** The home filter has no route name: only the list opens it. */
-const HomeFilterPage = lazy(() => import('./HomeFilterPage'));
+import { homeFilterPage } from './homeFilterRoute';
 
 /** Where the tag bar reaches the top, so a tag change shows its list from the start. */
 const TAG_BAR_OFFSET = 220;
@@ -79,6 +78,9 @@ export function useHomeRecommend(): HomeRecommend {
   /** A refresh has brought rows: the cache, if it answers later, is older. */
   const hasFreshRows = useRef(false);
   const refreshCount = useRef(0);
+  /** The first ask for the list's first page has ended: the shell may start its idle work. */
+  const [firstPageDone, setFirstPageDone] = useState(false);
+  const listPainted = useHomeListPainted();
   const stopScroll = useRef<() => void>(() => undefined);
 
   const list = usePagedList<MemberRow, HomeListQuery, Awaited<ReturnType<typeof getHome>>>({
@@ -102,6 +104,7 @@ export function useHomeRecommend(): HomeRecommend {
       const mine = ++refreshCount.current;
       const run = async (): Promise<boolean> => {
         await refreshRows(patch);
+        setFirstPageDone(true);
         if (!isAlive() || mine !== refreshCount.current) return false;
         const self = await getSelfInfo();
         if (!isAlive()) return false;
@@ -138,6 +141,11 @@ export function useHomeRecommend(): HomeRecommend {
     void refresh();
   }, [cache, refresh, setRows, isAlive]);
 
+  // After the commit that drew the first page; the shell waits for the phone to be idle besides.
+  useEffect(() => {
+    if (firstPageDone) listPainted();
+  }, [firstPageDone, listPainted]);
+
   useEffect(
     () => () => {
       likes.close();
@@ -171,7 +179,7 @@ export function useHomeRecommend(): HomeRecommend {
 
   const openFilter = useCallback(() => {
     // The filter page answers true once the member saved a new filter.
-    void pushPage<boolean>(navigator, HomeFilterPage).then((saved) => {
+    void pushPage<boolean>(navigator, homeFilterPage.Page).then((saved) => {
       if (saved === true && isAlive()) void refresh();
     });
   }, [navigator, isAlive, refresh]);
