@@ -55,6 +55,17 @@ export interface ServerSettings {
   socketsPerClient: number;
   /** How long a socket may stay open without a ping that signs it in. */
   silentSocketMs: number;
+  /**
+   * A socket's frame budget: frames past socketFramesPerWindow in one window
+   * are dropped unless they change the socket's binding, and a socket past
+   * socketFramesToClose is closed. The app sends a ping every 5 seconds and
+   * one whenever a chat opens or closes.
+   */
+  socketFrameWindowMs: number;
+  socketFramesPerWindow: number;
+  socketFramesToClose: number;
+  /** A socket gets at most one pong in this time. */
+  socketPongIntervalMs: number;
   /** How often expired codes and sessions are deleted. */
   purgeIntervalMs: number;
   /** How many demo members the seed makes. */
@@ -98,6 +109,10 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     smsPerNumberPerDay: Number(env('SMS_PER_NUMBER_PER_DAY', '10')),
     socketsPerClient: Number(env('SOCKETS_PER_CLIENT', '20')),
     silentSocketMs: Number(env('SILENT_SOCKET_MS', String(10 * 60 * 1000))),
+    socketFrameWindowMs: Number(env('SOCKET_FRAME_WINDOW_MS', '10000')),
+    socketFramesPerWindow: Number(env('SOCKET_FRAMES_PER_WINDOW', '60')),
+    socketFramesToClose: Number(env('SOCKET_FRAMES_TO_CLOSE', '600')),
+    socketPongIntervalMs: Number(env('SOCKET_PONG_INTERVAL_MS', '1000')),
     purgeIntervalMs: Number(env('PURGE_INTERVAL_MS', String(60 * 60 * 1000))),
     seedMembers: Number(env('SEED_MEMBERS', '240')),
     profileReviewMs: Number(env('PROFILE_REVIEW_MS', String(60 * 1000))),

@@ -1,5 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { accountForToken } from './auth';
+import type { ServerSettings } from './settings';
+import { SocketHub } from './socket';
 import { makeStandIn } from './test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -129,5 +135,88 @@ describe('sockets that never sign in', () => {
     expect(await closeCode(pretender, 5000)).toBe(1008);
     expect(await closeCode(member, 1000)).toBeNull();
     member.close();
+  });
+});
+
+describe('a socket that sends more than the app ever does', () => {
+  let server: Harness;
+  let http: Server;
+  let hub: SocketHub;
+  let url: string;
+  /** Every token the hub looked up, in order. */
+  let looked: string[];
+  const start = async (overrides: Partial<ServerSettings>) => {
+    server = makeStandIn();
+    looked = [];
+    hub = new SocketHub(server.ctx.db, { ...server.ctx.settings, ...overrides }, (db, token) => {
+      looked.push(token);
+      return accountForToken(db, token);
+    });
+    http = createServer();
+    http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => hub.handleUpgrade(request, socket, head));
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/kinship`;
+  };
+  afterEach(async () => {
+    vi.useRealTimers();
+    hub.close();
+    await new Promise((resolve) => http.close(resolve));
+    await server.close();
+  });
+  const ping = (socket: WebSocket, token: string, current: number | null = null) =>
+    socket.send(JSON.stringify({ cmd: 'ping', token, current_to_account_id: current }));
+  /** Sends a ping of a token never issued and waits until the hub has looked it up: every frame before it has been read. */
+  const settle = async (socket: WebSocket) => {
+    const marker = `marker-${looked.length}-${'m'.repeat(40)}`;
+    ping(socket, marker);
+    await expect.poll(() => looked.includes(marker)).toBe(true);
+  };
+
+  it('does not look up again a token the socket is bound to, and answers with one pong per interval', async () => {
+    await start({ socketPongIntervalMs: 60_000, socketFramesPerWindow: 1000, socketFramesToClose: 2000 });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const token = await server.login();
+    const { socket, frames } = await pingedSocket(url, token);
+    for (let i = 0; i < 30; i++) ping(socket, token, i % 2 === 0 ? null : 7);
+    await settle(socket);
+    expect(looked.filter((t) => t === token)).toHaveLength(1);
+    expect(frames).toEqual([{ cmd: 'pong' }]);
+
+    vi.setSystemTime(Date.now() + 61_000);
+    ping(socket, token);
+    await expect.poll(() => frames.length).toBe(2);
+    socket.close();
+  });
+
+  it('drops repeats past its budget, still applies a ping that changes whom it speaks for or whose chat is open, and is closed far past it', async () => {
+    await start({ socketFramesPerWindow: 5, socketFramesToClose: 60, socketFrameWindowMs: 60_000 });
+    const token = await server.login();
+    const made = 'x'.repeat(43);
+    const socket = await silentSocket(url);
+    for (let i = 0; i < 20; i++) ping(socket, made);
+    ping(socket, token);
+    ping(socket, token, 7);
+    await expect.poll(() => hub.isChattingWith(1, 7)).toBe(true);
+    expect(looked.filter((t) => t === made)).toHaveLength(5);
+
+    for (let i = 0; i < 40; i++) ping(socket, token, 7);
+    expect(await closeCode(socket)).toBe(1008);
+    expect(hub.isOnline(1)).toBe(false);
+  });
+
+  it('keeps a socket within its budget open window after window, every ping applied', async () => {
+    await start({ socketFramesPerWindow: 5, socketFramesToClose: 10, socketFrameWindowMs: 1000 });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const token = await server.login();
+    const { socket } = await pingedSocket(url, token);
+    // Four frames a second for twelve seconds, each second's read before the clock moves on: within each window's budget, far past the closing count in all.
+    for (let second = 1; second <= 12; second++) {
+      vi.setSystemTime(Date.now() + 1000);
+      for (let i = 0; i < 3; i++) ping(socket, token, i % 2 === 0 ? 7 : null);
+      ping(socket, token, 100 + second);
+      await expect.poll(() => hub.isChattingWith(1, 100 + second)).toBe(true);
+    }
+    expect(await closeCode(socket, 200)).toBeNull();
+    socket.close();
   });
 });

@@ -3,7 +3,17 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { accountForToken } from './auth';
 import type { Db } from './db';
+import type { AccountRow } from './members';
 import type { ServerSettings } from './settings';
+
+/** What the hub needs of the settings. */
+type HubSettings = Pick<
+  ServerSettings,
+  'socketsPerClient' | 'silentSocketMs' | 'socketFrameWindowMs' | 'socketFramesPerWindow' | 'socketFramesToClose' | 'socketPongIntervalMs'
+>;
+
+/** Finds the account of a session token (the sessions table; tests count the calls). */
+export type TokenLookup = (db: Db, token: string) => AccountRow | undefined;
 
 interface Peer {
   socket: WebSocket;
@@ -15,6 +25,13 @@ interface Peer {
   /** The session the last ping named; kept in memory only. */
   token: string;
   currentToAccountId: number | null;
+  /** What the last ping that was read named, valid or not: a ping that repeats it changes nothing. */
+  named: { token: string; current: number | null };
+  /** When the current frame window began, and how many frames came in it. */
+  windowStart: number;
+  framesInWindow: number;
+  /** When the last pong went out; 0 before the first. */
+  lastPongAt: number;
 }
 
 /**
@@ -34,7 +51,8 @@ export class SocketHub {
 
   constructor(
     private readonly db: Db,
-    private readonly settings: Pick<ServerSettings, 'socketsPerClient' | 'silentSocketMs'>,
+    private readonly settings: HubSettings,
+    private readonly lookup: TokenLookup = accountForToken,
   ) {
     this.server.on('connection', (socket: WebSocket, request: IncomingMessage) => this.accept(socket, request.socket.remoteAddress ?? ''));
   }
@@ -44,7 +62,18 @@ export class SocketHub {
   }
 
   private accept(socket: WebSocket, address: string): void {
-    const peer: Peer = { socket, address, silentTimer: null, accountId: null, token: '', currentToAccountId: null };
+    const peer: Peer = {
+      socket,
+      address,
+      silentTimer: null,
+      accountId: null,
+      token: '',
+      currentToAccountId: null,
+      named: { token: '', current: null },
+      windowStart: Date.now(),
+      framesInWindow: 0,
+      lastPongAt: 0,
+    };
     this.peers.add(peer);
     peer.silentTimer = setTimeout(() => peer.socket.close(1008, 'no sign-in'), this.settings.silentSocketMs);
     peer.silentTimer.unref();
@@ -53,7 +82,7 @@ export class SocketHub {
       this.peers.delete(peer);
     };
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary) => {
-      if (isBinary) return;
+      if (!this.withinCloseLimit(peer) || isBinary) return;
       const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
       this.onFrame(peer, text);
     });
@@ -72,6 +101,22 @@ export class SocketHub {
     silent.socket.close(1013, 'too many sockets');
   }
 
+  /** Counts a frame against the socket's window; a socket far past its budget is closed. */
+  private withinCloseLimit(peer: Peer): boolean {
+    const at = Date.now();
+    if (at - peer.windowStart >= this.settings.socketFrameWindowMs) {
+      peer.windowStart = at;
+      peer.framesInWindow = 0;
+    }
+    peer.framesInWindow++;
+    if (peer.framesInWindow <= this.settings.socketFramesToClose) return true;
+    if (peer.socket.readyState === peer.socket.OPEN) {
+      this.peers.delete(peer);
+      peer.socket.close(1008, 'too many frames');
+    }
+    return false;
+  }
+
   private onFrame(peer: Peer, text: string): void {
     let frame: unknown;
     try {
@@ -80,21 +125,35 @@ export class SocketHub {
       return;
     }
     if (typeof frame !== 'object' || frame === null) return;
-    const { cmd, token, current_to_account_id: current } = frame as Record<string, unknown>;
+    const { cmd, token, current_to_account_id: raw } = frame as Record<string, unknown>;
     if (cmd !== 'ping') return;
-    const account = typeof token === 'string' ? accountForToken(this.db, token) : undefined;
+    const named = typeof token === 'string' ? token : '';
+    const current = typeof raw === 'number' ? raw : null;
+    const repeats = named === peer.named.token && current === peer.named.current;
+    // Past the budget only a change is worth the work.
+    if (repeats && peer.framesInWindow > this.settings.socketFramesPerWindow) return;
+    peer.named = { token: named, current };
+    if (peer.accountId === null || named !== peer.token) this.bind(peer, named);
+    if (peer.accountId !== null) peer.currentToAccountId = current;
+    const at = Date.now();
+    if (peer.lastPongAt !== 0 && at - peer.lastPongAt < this.settings.socketPongIntervalMs) return;
+    peer.lastPongAt = at;
+    peer.socket.send(JSON.stringify({ cmd: 'pong' }));
+  }
+
+  /** Binds the socket to the member of a valid token, or to nobody. */
+  private bind(peer: Peer, token: string): void {
+    const account = token ? this.lookup(this.db, token) : undefined;
     if (account && account.banned !== 1) {
       if (peer.silentTimer) clearTimeout(peer.silentTimer);
       peer.silentTimer = null;
       peer.accountId = account.account_id;
-      peer.token = token as string;
-      peer.currentToAccountId = typeof current === 'number' ? current : null;
+      peer.token = token;
     } else {
       peer.accountId = null;
       peer.token = '';
       peer.currentToAccountId = null;
     }
-    peer.socket.send(JSON.stringify({ cmd: 'pong' }));
   }
 
   /**
@@ -104,7 +163,7 @@ export class SocketHub {
    */
   private liveMember(peer: Peer): number | null {
     if (peer.accountId === null) return null;
-    const account = accountForToken(this.db, peer.token);
+    const account = this.lookup(this.db, peer.token);
     if (!account || account.banned === 1 || account.account_id !== peer.accountId) {
       peer.accountId = null;
       peer.token = '';
