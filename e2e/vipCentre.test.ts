@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, pushRoute, routeNames } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
+import { buyMonthPlan, expectDemoVipShown, openVipCentre } from './support/vip';
 
 describe('buying VIP in the VIP centre', () => {
   const env = useStandInAndBrowser();
 
   it('the demo member buys a month by WeChat whose notice comes late, and the centre then shows the stand-in\'s date', async () => {
-    const { context, page } = await openSignedIn(env.browser, env.server);
-    // The splash counts down before the home shell; the centre's way in (the user centre) comes later.
-    await expect.poll(() => routeNames(page), { timeout: 15000 }).toEqual(['/home']);
-    await pushRoute(page, '/user-center/vip-description');
-
-    const status = page.locator('.vip-centre-expiry');
-    await expect.poll(() => status.textContent()).toBe('暂未开通VIP');
-    await page.getByRole('button', { name: '升级为VIP' }).click();
-    const sheet = page.getByRole('dialog', { name: '开通VIP' });
-    await sheet.getByRole('button', { name: '1个月VIP' }).click();
-    await sheet.getByRole('button', { name: '开通VIP' }).click();
+    const { context, page, status } = await openVipCentre(env.browser, env.server);
+    const sheet = await buyMonthPlan(page);
     const methods = page.getByRole('dialog', { name: '选择支付方式' });
     await expect.poll(() => methods.textContent()).toContain('需支付￥30');
     await methods.getByRole('button', { name: '微信' }).click();
@@ -26,11 +17,35 @@ describe('buying VIP in the VIP centre', () => {
     await page.getByText('您已成功购买 1个月VIP').waitFor({ timeout: 20000 });
     expect(await sheet.count()).toBe(0);
     await page.getByRole('button', { name: '确定' }).click();
+    await expectDemoVipShown(page, env.server, status);
+    await context.close();
+  });
+});
 
-    const { db } = env.server.standIn.ctx;
-    const row = db.prepare('select level_expired_at from accounts where tel = ?').get(env.server.settings.demoPhone) as { level_expired_at: string };
-    await expect.poll(() => status.textContent()).toBe('VIP有效期至' + row.level_expired_at.slice(0, 10));
-    expect(await page.getByRole('button', { name: '续费VIP' }).isVisible()).toBe(true);
+describe('a VIP payment settled just after the member is back', () => {
+  const env = useStandInAndBrowser();
+
+  it('the member comes back from WeChat without its answer, the notice comes two seconds after the first check, and the centre shows the VIP', async () => {
+    const { context, page, status } = await openVipCentre(env.browser, env.server);
+    await buyMonthPlan(page);
+    await page.getByRole('dialog', { name: '选择支付方式' }).getByRole('button', { name: '微信' }).click();
+    const firstCheck = page.waitForRequest((request) => request.url().includes('/kinship/api/checkOrder'), { timeout: 15000 });
+    await page.getByRole('dialog', { name: '微信支付（模拟）' }).getByRole('button', { name: '返回应用' }).click();
+
+    // No answer came from WeChat; the provider's notice reaches the service a little later.
+    await firstCheck;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const order = env.server.standIn.ctx.db.prepare("select provider_ref from orders where method = 'PAID_METHOD_WECHAT' order by order_id desc limit 1").get() as { provider_ref: string };
+    const notice = await fetch(`${env.server.url}/kinship/dev/pay-notice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepay_id: order.provider_ref }),
+    });
+    expect(notice.ok).toBe(true);
+
+    await page.getByText('您已成功购买 1个月VIP').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expectDemoVipShown(page, env.server, status);
     await context.close();
   });
 });

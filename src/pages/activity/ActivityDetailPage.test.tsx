@@ -264,10 +264,11 @@ describe('signing up', () => {
     expect(screen.queryByText('价格获取失败，请稍后再试')).toBeNull();
   });
 
-  it('does not join when Alipay said paid but the service never confirms it, and loads the event again', async () => {
+  it('does not join when Alipay said paid but the service does not confirm it in time, loads the event again, and joins when the check at the next return finds it paid', async () => {
     // Only the pauses between the order checks run on a fake clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    open({ replies: { '/checkOrder': accepted({ is_paid: false, account: { account_id: 1 } }) } });
+    let settled = false;
+    open({ replies: { '/checkOrder': () => accepted({ is_paid: settled, account: { account_id: 1, level_actions: 1 } }) } });
     fireEvent.click(await screen.findByRole('button', { name: '立即报名' }));
     fireEvent.click(within(await payMethodSheet()).getByRole('button', { name: '支付宝' }));
     await chooseInWallet('支付宝（模拟）', '支付成功');
@@ -278,8 +279,19 @@ describe('signing up', () => {
     await waitFor(() => expect(api.to('/getActivity')).toHaveLength(2));
     expect(screen.queryByText(SIGNED_UP_TEXT)).toBeNull();
     expect(isLoadingOverlayShown()).toBe(false);
+    expect(joinButton()).toBeInTheDocument();
     Toast.clear();
     await act(() => vi.advanceTimersByTimeAsync(3000));
+
+    // The service's notice has come since; the member leaves the app and comes back.
+    settled = true;
+    act(() => {
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+    });
+    expect(await screen.findByText(SIGNED_UP_TEXT)).toBeInTheDocument();
+    expect(api.to('/checkOrder')).toHaveLength(21);
+    expect(joinButton()).toBeNull();
   });
 
   it('keeps the bar, with no message, after a cancelled Alipay payment', async () => {

@@ -119,7 +119,7 @@ export function useActivityDetail(): ActivityDetail {
 
   const pay = (method: WalletMethod) =>
     void paymentCoordinator()
-      .payWithWallet({ context, method, orderType: 'ORDER_TYPE_ACTIVITY', activityId: record.activity_id, price: record.price, report: showToast })
+      .payWithWallet({ context, method, orderType: 'ORDER_TYPE_ACTIVITY', activityId: record.activity_id, price: record.price, report: showToast, onPaidLater: markJoined })
       .then((outcome) => {
         if (outcome.status === 'paid') markJoined();
         // Paid perhaps, but not confirmed yet: the event's own record shows where it stands.

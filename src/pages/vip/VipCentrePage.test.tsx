@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
@@ -134,6 +134,44 @@ describe('the VIP centre', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByText('您已成功购买 12个月VIP')).toBeNull());
     expect(vipButton()).toHaveTextContent('续费VIP');
+  });
+
+  it('after a return without the wallet\'s answer, an order not confirmed in time shows as bought once the check at the next return finds it paid', async () => {
+    // Only the wait after the return and the pauses between the order checks run on a fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    let settled = false;
+    const refreshed = held({ ...OK, account: AFTER_PURCHASE, info: PROFILE });
+    let asked = 0;
+    const { api } = await openCentre({
+      '/checkOrder': () => ({ ...OK, is_paid: settled, account: settled ? AFTER_PURCHASE : NEVER_VIP }),
+      '/checkToken': () => (++asked === 1 ? { ...OK, account: NEVER_VIP, info: PROFILE } : refreshed.reply()),
+    });
+    await waitFor(() => expect(statusLine()).toBe('暂未开通VIP'));
+    inAct(() => fireEvent.click(vipButton()));
+    inAct(() => fireEvent.click(screen.getByRole('button', { name: '开通VIP' })));
+    inAct(() => fireEvent.click(screen.getByRole('button', { name: '支付宝' })));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '支付宝（模拟）' })).getByRole('button', { name: '返回应用' }));
+    await act(() => vi.advanceTimersByTimeAsync(3000 + 20_000));
+    expect(await screen.findByText('暂未确认到支付结果，如已付款请稍后查看')).toBeInTheDocument();
+    expect(api.to('/checkOrder')).toHaveLength(20);
+    expect(statusLine()).toBe('暂未开通VIP');
+    Toast.clear();
+
+    // The payment settled since; the member leaves the app and comes back to it.
+    settled = true;
+    act(() => {
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+    });
+    // The order's account record shows at once, before the centre's own refresh answers.
+    await waitFor(() => expect(statusLine()).toBe('VIP有效期至2027-12-30'));
+    expect(await screen.findByText('您已成功购买 12个月VIP')).toBeInTheDocument();
+    expect(api.to('/checkOrder')).toHaveLength(21);
+    refreshed.release();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByText('您已成功购买 12个月VIP')).toBeNull());
+    expect(vipButton()).toHaveTextContent('续费VIP');
+    vi.useRealTimers();
   });
 
   it('drops a "/checkToken" answer that comes after the page has closed', async () => {

@@ -5,6 +5,7 @@ import { isIOS } from '@/platform/device';
 import { dictionaryLabel } from '@/services/dictionary';
 import { showToast } from '@/widgets/toast';
 import { useState } from 'react';
+import { usePageAlive } from '@/widgets/usePageAlive';
 import { paymentCoordinator } from './payment';
 import { showMessageDialog } from '@/widgets/dialogs';
 import { showPayConfirmSheet, showPayMethodSheet } from './payment/paySheets';
@@ -27,11 +28,14 @@ export function useTopRecommendPage() {
   const { alipayEnabled, wechatInstalled } = useWalletAvailability();
   const text = `您即将购买“置顶推荐”服务\n需支付￥${price}`;
 
+  const alive = usePageAlive();
   const showSuccess = () => void showMessageDialog(context, RECOMMEND_SUCCESS_TEXT);
+  // An order the service confirms only at its later check is told if the page is still open.
+  const onPaidLater = () => alive() && showSuccess();
 
   const payByWallet = (method: WalletMethod) =>
     void paymentCoordinator()
-      .payWithWallet({ context, method, orderType: 'ORDER_TYPE_RECOMMEND', price, report: showToast })
+      .payWithWallet({ context, method, orderType: 'ORDER_TYPE_RECOMMEND', price, report: showToast, onPaidLater })
       .then((outcome) => outcome.status === 'paid' && showSuccess());
 
   // The store's answer and the receipt check are final; failures are notices to be read.
@@ -42,6 +46,7 @@ export function useTopRecommendPage() {
         orderType: 'ORDER_TYPE_RECOMMEND',
         price,
         report: (failure) => void showMessageDialog(context, failure),
+        onPaidLater,
         storeFailurePrefix: '购买失败：',
         receiptRefusedPrefix: '提示：',
         confirmReceipt: false,

@@ -5,7 +5,7 @@ import { isIOS, platformWord } from '@/platform/device';
 import { dictionaryLabel, findOptionEntry } from '@/services/dictionary';
 import { showToast } from '@/widgets/toast';
 import { paymentCoordinator } from './payment';
-import { PAYMENT_TEXTS, type PaymentOutcome } from './payment/coordinator';
+import { PAYMENT_TEXTS, type OrderState } from './payment/coordinator';
 import { showPayMethodSheet } from './payment/paySheets';
 import { useWalletAvailability } from './payment/useWalletAvailability';
 import { FAILED_PURCHASE, type VipPurchaseResult, type VipPurchaseSheetController } from './VipPurchaseSheetController';
@@ -26,9 +26,9 @@ export function featureImagesOf(label: string | null): string[] {
 export const pageWithin = (page: number, count: number): number => (count > 0 ? ((Math.trunc(page) % count) + count) % count : 0);
 
 /** The account's new rights from the order's confirmation; the rights held so far if it sent none. */
-function paidResult(plan: VipPlan, outcome: Extract<PaymentOutcome, { status: 'paid' }>): VipPurchaseResult {
+function paidResult(plan: VipPlan, state: OrderState | null): VipPurchaseResult {
   const accountInfo = appNavigatorKey.currentContext?.accountInfo;
-  const levelActions = outcome.state?.levelActions ?? accountInfo?.accountRecord.level_actions ?? 0;
+  const levelActions = state?.levelActions ?? accountInfo?.accountRecord.level_actions ?? 0;
   accountInfo?.setLevelActions(levelActions);
   return { success: true, message: '您已成功购买 ' + plan.name, levelActions };
 }
@@ -46,14 +46,17 @@ export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, 
 
   const close = () => void controller.hideVipPurchaseSheet();
 
+  /** An order confirmed only at a later check still ends in a result for the page that owns the sheet. */
+  const onPaidLater = (plan: VipPlan) => (state: OrderState) => controller.emitVipPurchaseResult(paidResult(plan, state));
+
   /** Alipay or WeChat: every attempt whose order was made ends in a result, and the sheet closes. */
   const payByWallet = (plan: VipPlan, method: WalletMethod) =>
     void paymentCoordinator()
-      .payWithWallet({ context: host, method, orderType: plan.orderType, price: plan.val, report: showToast })
+      .payWithWallet({ context: host, method, orderType: plan.orderType, price: plan.val, report: showToast, onPaidLater: onPaidLater(plan) })
       .then((outcome) => {
         // A refused order leaves the sheet open for another try.
         if (outcome.status === 'busy' || outcome.status === 'refused') return;
-        controller.emitVipPurchaseResult(outcome.status === 'paid' ? paidResult(plan, outcome) : FAILED_PURCHASE);
+        controller.emitVipPurchaseResult(outcome.status === 'paid' ? paidResult(plan, outcome.state) : FAILED_PURCHASE);
         close();
       });
 
@@ -66,12 +69,13 @@ export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, 
         orderType: plan.orderType,
         price: plan.val,
         report: showToast,
+        onPaidLater: onPaidLater(plan),
         storeFailurePrefix: '提示：',
         receiptRefusedPrefix: '购买失败：',
         confirmReceipt: true,
       })
       .then((outcome) => {
-        if (outcome.status === 'paid') controller.emitVipPurchaseResult(paidResult(plan, outcome));
+        if (outcome.status === 'paid') controller.emitVipPurchaseResult(paidResult(plan, outcome.state));
         else if (outcome.status === 'notConfirmed') controller.emitVipPurchaseResult(FAILED_PURCHASE);
       });
   };

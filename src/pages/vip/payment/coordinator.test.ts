@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountRecord } from '@/contract/records';
 import type { AlipayPayResult } from '@/platform/alipay';
 import type { WechatPayRequest, WechatPayResponse } from '@/platform/wechat';
 import { resetHttpClientToken } from '@/services/http';
@@ -30,6 +31,9 @@ interface Fakes {
   store: ReturnType<typeof vi.fn<(productId: string) => Promise<InAppPurchaseResult>>>;
   answerWechat(response: WechatPayResponse): void;
   comeBack(): void;
+  /** The signed-in member, as the coordinator asks for them. */
+  member: { id: number | null };
+  takeAccount: ReturnType<typeof vi.fn<(account: AccountRecord) => void>>;
 }
 
 function setup(replies: Record<string, FakeReply> = {}): Fakes {
@@ -49,6 +53,8 @@ function setup(replies: Record<string, FakeReply> = {}): Fakes {
   const alipay = vi.fn<(orderText: string) => Promise<AlipayPayResult>>(() => Promise.resolve({ resultStatus: '9000', result: '', memo: '' }));
   const startWechat = vi.fn<(request: WechatPayRequest) => Promise<void>>(() => Promise.resolve());
   const store = vi.fn<(productId: string) => Promise<InAppPurchaseResult>>(() => Promise.resolve({ success: true, message: '', receipt: 'RECEIPT' }));
+  const member = { id: 7 as number | null };
+  const takeAccount = vi.fn<(account: AccountRecord) => void>();
   const coordinator = new PaymentCoordinator<null>({
     ...appPaymentSteps(),
     payWithAlipay: alipay,
@@ -69,6 +75,8 @@ function setup(replies: Record<string, FakeReply> = {}): Fakes {
       visibleListeners.add(listener);
       return () => visibleListeners.delete(listener);
     },
+    currentMember: () => member.id,
+    takeAccount,
   });
   return {
     api,
@@ -78,7 +86,9 @@ function setup(replies: Record<string, FakeReply> = {}): Fakes {
     startWechat,
     store,
     answerWechat: (response) => wechatListeners.forEach((listener) => listener(response)),
-    comeBack: () => visibleListeners.forEach((listener) => listener()),
+    comeBack: () => [...visibleListeners].forEach((listener) => listener()),
+    member,
+    takeAccount,
   };
 }
 
@@ -157,8 +167,8 @@ describe('the payment coordinator', () => {
   it.each([
     ['Alipay', 'PAID_METHOD_ALIPAY' as const],
     ['WeChat', 'PAID_METHOD_WECHAT' as const],
-  ])('%s: a member back without an answer is not left on "支付中": 3 s later the order is asked once', async (_name, method) => {
-    const { coordinator, alipay, comeBack, api, overlay } = setup({ '/checkOrder': { ...OK, is_paid: false, account: ACCOUNT } });
+  ])('%s: a member back without an answer is not left on "支付中": 3 s later the order is confirmed as a paid answer is, up to 20 checks', async (_name, method) => {
+    const { coordinator, alipay, comeBack, api, overlay, takeAccount } = setup({ '/checkOrder': { ...OK, is_paid: false, account: ACCOUNT } });
     alipay.mockReturnValue(new Promise(() => undefined));
     const onReport = report();
     const paying = coordinator.payWithWallet(wallet(method, onReport));
@@ -166,11 +176,79 @@ describe('the payment coordinator', () => {
     comeBack();
     await vi.advanceTimersByTimeAsync(2900);
     expect(overlay.shown).toBe(true);
+    expect(api.to('/checkOrder')).toHaveLength(0);
     comeBack();
-    expect(await settle(paying, 100)).toEqual({ status: 'notPaid', orderId: 41 });
+    await vi.advanceTimersByTimeAsync(100);
     expect(api.to('/checkOrder')).toHaveLength(1);
+    expect(overlay.shown).toBe(true);
+    expect(await settle(paying, 30_000)).toEqual({ status: 'notConfirmed', orderId: 41 });
+    expect(api.to('/checkOrder')).toHaveLength(20);
     expect(overlay.shown).toBe(false);
+    expect(onReport).toHaveBeenCalledExactlyOnceWith(PAYMENT_TEXTS.notConfirmed);
+    expect(takeAccount).not.toHaveBeenCalled();
+  });
+
+  it('a payment the service settles a few seconds after the silent return is paid', async () => {
+    let asked = 0;
+    const { coordinator, alipay, comeBack, api } = setup({ '/checkOrder': () => ({ ...OK, is_paid: ++asked >= 3, account: ACCOUNT }) });
+    alipay.mockReturnValue(new Promise(() => undefined));
+    const onReport = report();
+    const paying = coordinator.payWithWallet(wallet('PAID_METHOD_ALIPAY', onReport));
+    await vi.advanceTimersByTimeAsync(0);
+    comeBack();
+    expect(await settle(paying, 6000)).toEqual({ status: 'paid', orderId: 41, state: PAID });
+    expect(api.to('/checkOrder')).toHaveLength(3);
     expect(onReport).not.toHaveBeenCalled();
+  });
+
+  /** A payment whose member came back without the wallet's answer and that ended not confirmed; `later` answers the checks after that. */
+  async function leftUnconfirmed(later: () => Record<string, unknown>) {
+    let settled = false;
+    const fakes = setup({ '/checkOrder': () => (settled ? later() : { ...OK, is_paid: false, account: ACCOUNT }) });
+    fakes.alipay.mockReturnValue(new Promise(() => undefined));
+    const onPaidLater = vi.fn<(state: unknown) => void>();
+    const paying = fakes.coordinator.payWithWallet({ ...wallet('PAID_METHOD_ALIPAY'), onPaidLater });
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.comeBack();
+    expect(await settle(paying, 30_000)).toEqual({ status: 'notConfirmed', orderId: 41 });
+    expect(fakes.api.to('/checkOrder')).toHaveLength(20);
+    settled = true;
+    return { ...fakes, onPaidLater };
+  }
+
+  it('asks once more about an order left not confirmed the next time the app is in front, and takes it as paid then', async () => {
+    const { api, comeBack, takeAccount, onPaidLater } = await leftUnconfirmed(() => ({ ...OK, is_paid: true, account: ACCOUNT }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.to('/checkOrder')).toHaveLength(20);
+
+    comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.to('/checkOrder')).toHaveLength(21);
+    expect(api.to('/checkOrder')[20].query).toMatchObject({ order_id: 41 });
+    expect(takeAccount).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(ACCOUNT));
+    expect(onPaidLater).toHaveBeenCalledExactlyOnceWith(PAID);
+
+    comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.to('/checkOrder')).toHaveLength(21);
+  });
+
+  it.each<[string, () => Record<string, unknown>, (member: { id: number | null }) => void, number, number, boolean]>([
+    ['still unpaid: it is asked no more', () => ({ ...OK, is_paid: false, account: ACCOUNT }), () => undefined, 1, 1, false],
+    ['not answered: it is asked again at the next return', () => ({ success: false, code: 'ERROR_SERVER', val: '服务繁忙' }), () => undefined, 1, 2, false],
+    ['paid, for a member who has signed out since: nothing is asked', () => ({ ...OK, is_paid: true, account: ACCOUNT }), (member) => (member.id = null), 0, 0, false],
+    ['paid, with the record of another member: that record is not taken', () => ({ ...OK, is_paid: true, account: { ...ACCOUNT, account_id: 8 } }), () => undefined, 1, 1, true],
+  ])('an order left not confirmed, at its later check %s', async (_name, later, between, firstReturn, secondReturn, told) => {
+    const fakes = await leftUnconfirmed(later);
+    between(fakes.member);
+    fakes.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.api.to('/checkOrder')).toHaveLength(20 + firstReturn);
+    fakes.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.api.to('/checkOrder')).toHaveLength(20 + secondReturn);
+    expect(fakes.takeAccount).not.toHaveBeenCalled();
+    expect(fakes.onPaidLater).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   it('a member back after paying whose wallet did not answer is paid when the service says so', async () => {

@@ -54,6 +54,10 @@ export interface PaymentSteps<Context> {
   hideOverlay(): void;
   /** Calls the listener each time the app comes to the front again; returns the unsubscribe step. */
   onVisibleAgain(listener: () => void): () => void;
+  /** The signed-in member's id; null when nobody is signed in. */
+  currentMember(): number | null;
+  /** Shows the member's account record as the service sent it after an order found paid at its later check. */
+  takeAccount(account: AccountRecord): void;
 }
 
 /**
@@ -61,10 +65,11 @@ export interface PaymentSteps<Context> {
  * through the screen's own `report` when the outcome arrives.
  * - paid: the service says so (`state` is its answer about the order;
  *   null when an accepted receipt was taken as final);
- * - notPaid: the wallet answered not paid, or the member came back without
- *   an answer and the order is unpaid; nothing is shown;
- * - notConfirmed: the wallet said paid, but the service did not confirm it
- *   in time; its message was shown;
+ * - notPaid: the wallet answered not paid; nothing is shown;
+ * - notConfirmed: the wallet said paid, or the member came back without its
+ *   answer, and the service did not confirm the order in time; its message
+ *   was shown, and the order is asked about once more the next time the app
+ *   comes to the front (see `onPaidLater`);
  * - refused: no order was made (no price, "/callPay" refused or garbled);
  * - failed: the order was made but a later step failed (the store, the
  *   receipt check, a wallet that could not start);
@@ -83,6 +88,12 @@ interface Request<Context> {
   price: string | null | undefined;
   /** How the screen shows a failure (a toast or a notice). */
   report: (text: string) => void;
+  /**
+   * Told when an order that ended not confirmed turns out paid at the later
+   * check, after the member's account record has been taken; the screen
+   * may be gone by then.
+   */
+  onPaidLater?: (state: OrderState) => void;
 }
 
 export interface WalletPaymentRequest<Context> extends Request<Context> {
@@ -100,6 +111,12 @@ export interface InAppPurchaseRequest<Context> extends Request<Context> {
 
 type Waited<T> = { answered: true; value: T } | { answered: false };
 
+/** An order that ended not confirmed, waiting for its one later check. */
+interface LateCheck {
+  member: number | null;
+  onPaidLater?: (state: OrderState) => void;
+}
+
 const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : PAYMENT_TEXTS.failed);
 
 /**
@@ -112,6 +129,8 @@ const errorText = (error: unknown): string => (error instanceof Error && error.m
 export class PaymentCoordinator<Context> {
   private running = false;
   private wechatWaiter: { prepayId: string; take: (response: WechatPayResponse) => void } | null = null;
+  private readonly lateChecks = new Map<number, LateCheck>();
+  private stopWatchingReturns: (() => void) | null = null;
 
   constructor(private readonly steps: PaymentSteps<Context>) {
     steps.onWechatPayResponse((response) => {
@@ -234,8 +253,8 @@ export class PaymentCoordinator<Context> {
       }),
     );
     if (failure !== null) return this.afterFailedStart(request, orderId, failure);
-    if (!answer.answered) return this.afterSilentReturn(orderId);
-    if (answer.value?.resultStatus !== '9000') return { status: 'notPaid', orderId };
+    // A return without an answer is confirmed as a paid answer is: the payment may have gone through.
+    if (answer.answered && answer.value?.resultStatus !== '9000') return { status: 'notPaid', orderId };
     return this.confirmed(request, orderId);
   }
 
@@ -254,8 +273,7 @@ export class PaymentCoordinator<Context> {
     const answer = await this.waitForWallet<WechatPayResponse | null>(Promise.race([response, started]));
     this.wechatWaiter = null;
     if (failure !== null) return this.afterFailedStart(request, orderId, failure);
-    if (!answer.answered) return this.afterSilentReturn(orderId);
-    if (String(answer.value?.errorCode) !== '0') return { status: 'notPaid', orderId };
+    if (answer.answered && String(answer.value?.errorCode) !== '0') return { status: 'notPaid', orderId };
     return this.confirmed(request, orderId);
   }
 
@@ -282,12 +300,6 @@ export class PaymentCoordinator<Context> {
     });
   }
 
-  /** Without an answer, the order's state is asked once. */
-  private async afterSilentReturn(orderId: number): Promise<PaymentOutcome> {
-    const state = await this.steps.checkOrder(orderId);
-    return state?.isPaid ? { status: 'paid', orderId, state } : { status: 'notPaid', orderId };
-  }
-
   private async afterFailedStart(request: Request<Context>, orderId: number, failure: string): Promise<PaymentOutcome> {
     const state = await this.steps.checkOrder(orderId);
     if (state?.isPaid) return { status: 'paid', orderId, state };
@@ -296,12 +308,50 @@ export class PaymentCoordinator<Context> {
     return { status: 'failed', orderId };
   }
 
+  /**
+   * Confirms the order with the service, as after a wallet's paid answer or
+   * a return without one: a payment can settle just after the member is
+   * back. An order still not confirmed gets one more check later.
+   */
   private async confirmed(request: Request<Context>, orderId: number): Promise<PaymentOutcome> {
     const state = await this.confirmOrderPaid(orderId);
     if (state.isPaid) return { status: 'paid', orderId, state };
     this.steps.hideOverlay();
     request.report(PAYMENT_TEXTS.notConfirmed);
+    this.checkAgainOnReturn(orderId, { member: this.steps.currentMember(), onPaidLater: request.onPaidLater });
     return { status: 'notConfirmed', orderId };
+  }
+
+  private checkAgainOnReturn(orderId: number, check: LateCheck): void {
+    this.lateChecks.set(orderId, check);
+    this.stopWatchingReturns ??= this.steps.onVisibleAgain(() => void this.runLateChecks());
+  }
+
+  /**
+   * The app is in front again: each order left not confirmed is asked about
+   * once. One the service could not answer waits for the next return; one
+   * of a member who has since signed out is dropped.
+   */
+  private async runLateChecks(): Promise<void> {
+    const checks = [...this.lateChecks];
+    this.lateChecks.clear();
+    this.stopWatchingReturns?.();
+    this.stopWatchingReturns = null;
+    await Promise.all(
+      checks.map(async ([orderId, check]) => {
+        if (this.steps.currentMember() !== check.member) return;
+        const state = await this.steps.checkOrder(orderId).catch(() => null);
+        if (this.steps.currentMember() !== check.member) return;
+        if (state === null) {
+          this.checkAgainOnReturn(orderId, check);
+          return;
+        }
+        if (!state.isPaid) return;
+        // The screen that paid may be gone: the member's record shows the purchase wherever they are.
+        if (state.account && state.account.account_id === check.member) this.steps.takeAccount(state.account);
+        check.onPaidLater?.(state);
+      }),
+    );
   }
 }
 

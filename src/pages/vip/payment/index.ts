@@ -1,4 +1,5 @@
 import type { BuildContext } from '@/app/NavigatorHost';
+import { appNavigatorKey } from '@/app/navigatorKey';
 import { payWithAlipay } from '@/platform/alipay';
 import { onVisibleAgain } from '@/platform/appLifecycle';
 import { wechatBridge } from '@/platform/wechat';
@@ -34,6 +35,8 @@ export function appPaymentSteps(): PaymentSteps<BuildContext | null> {
     showOverlay: showLoadingOverlay,
     hideOverlay: () => void hideLoadingOverlay(),
     onVisibleAgain,
+    currentMember: () => appNavigatorKey.currentContext?.accountInfo.memberId ?? null,
+    takeAccount: (account) => appNavigatorKey.currentContext?.accountInfo.setAccountRecord(account),
   };
 }
 
