@@ -33,6 +33,10 @@ describe('a document check in the browser', () => {
 
     await form.getByRole('button', { name: '提交认证' }).click();
     await page.getByText('资料已提交，请等待审核').waitFor();
+    // Stored documents are served only signed: each tile now draws the signed address the reloaded profile gave.
+    const pictures = form.locator('.verify-form-tile .photo-entry-image');
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((image) => image.getAttribute('data-state')))).toEqual(['loaded', 'loaded']);
+    expect(await pictures.evaluateAll((images) => images.every((image) => /[?&]Signature=/.test(image.getAttribute('src') ?? '')))).toBe(true);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/home', '/user-center/my-verifications']);
     await centre.getByRole('button', { name: '车辆认证中' }).waitFor();

@@ -19,3 +19,11 @@ export function resizedImageUrl(address: unknown, size: ImageSize): string {
   const url = storedImageUrl(address);
   return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,l_${size},m_mfit/format,jpg`;
 }
+
+/** The stored address without its query or fragment: what names the object, whatever signature it carries. */
+const objectAddress = (address: string) => storedImageUrl(address).replace(/[?#].*$/s, '');
+
+/** Whether two addresses name the same stored object (a signed address and the one it was signed for do). */
+export function isSameStoredObject(a: string, b: string): boolean {
+  return objectAddress(a) === objectAddress(b);
+}

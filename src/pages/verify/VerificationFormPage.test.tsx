@@ -233,6 +233,43 @@ describe('the document forms', () => {
     ]);
   });
 
+  describe('after a hand-in', () => {
+    const UPLOADED = 'http://localhost/oss/app_edu_check_42_1767000000009.png';
+    const RESIGNED = `${STORED}?Expires=1767007200&Signature=again`;
+    const UPLOADED_SIGNED = `${UPLOADED}?Expires=1767007200&Signature=new`;
+    const resized = (address: string) => `${address}&x-oss-process=image/resize,l_300,m_mfit/format,jpg`;
+    const drawn = () => tiles().map((tile) => tile.querySelector('.photo-entry-image')?.getAttribute('src'));
+
+    beforeEach(() => {
+      vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => `blob:${(file as File).name}`);
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    // The profile loaded after the hand-in, and the tiles it leaves: each from a signed address of its object, else as before.
+    it.each<[string, FakeReply, string[]]>([
+      ['the reloaded profile signs both', accepted({ data: profileOf({ account_id: ACCOUNT_ID, edu_check_images: [RESIGNED, UPLOADED_SIGNED] }) }), [resized(RESIGNED), resized(UPLOADED_SIGNED)]],
+      ['the reloaded profile holds only the stored one', accepted({ data: profileOf({ account_id: ACCOUNT_ID, edu_check_images: [RESIGNED] }) }), [resized(RESIGNED), 'blob:new.png']],
+      ['the reload fails', refused('服务繁忙'), [resized(SIGNED), 'blob:new.png']],
+    ])('draws the tiles when %s, and a second hand-in posts the same addresses', async (_name, reload, shown) => {
+      const { api } = openForm('/user-center/verify-edu', { last_school: '苍岭大学', edu_check_images: [SIGNED] }, { '/getSelfInfo': reload });
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      await addPhoto(photoFile('new.png'));
+      await waitFor(() => expect(drawn()).toEqual([resized(SIGNED), 'blob:new.png']));
+      vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(UPLOADED);
+      await submitAndSettle();
+      await waitFor(() => expect(drawn()).toEqual(shown));
+      // A bare stored address is never drawn: the store would refuse it.
+      expect(drawn()).not.toContain(`${UPLOADED}?x-oss-process=image/resize,l_300,m_mfit/format,jpg`);
+      await submitAndSettle();
+      expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
+      expect(api.to('/setSelfCheckInfo').map((r) => r.body!.edu_check_images)).toEqual([
+        [SIGNED, UPLOADED],
+        [SIGNED, UPLOADED],
+      ]);
+    });
+  });
+
   it('stops at a failed upload: the overlay goes, its message shows, nothing is posted, and the photo before it keeps its address', async () => {
     const { api } = openForm('/user-center/verify-car', { car_brand: '宝马' });
     const [first, failing] = [photoFile('a.png'), photoFile('b.png')];

@@ -87,8 +87,8 @@ export function VerificationFormPage({ kind }: { kind: DocumentKindName }) {
           </div>
           {state.photos.length > 0 && (
             <div className="verify-form-grid">
-              {state.photos.map((entry, index) => (
-                <PhotoTile key={index} entry={entry} index={index} onOpen={() => page.openPhoto(index)} />
+              {state.photos.map((photo, index) => (
+                <PhotoTile key={index} entry={photo.shown} index={index} onOpen={() => page.openPhoto(index)} />
               ))}
             </div>
           )}

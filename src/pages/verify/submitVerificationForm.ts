@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/app/NavigatorHost';
 import type { AccountInfoModel } from '@/app/models';
+import type { ProfileInfo } from '@/contract/records';
 import { uploadFailureText, uploadPhotos } from '@/services/photoUploads';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import type { PhotoEntry } from '@/widgets/photoEntry';
@@ -14,6 +15,8 @@ import { reloadProfile } from './reloadProfile';
  * keeps them, and the next attempt sends them as they are), then the check
  * is posted and the profile reloaded. A failed upload ends it with its own
  * message and posts nothing. The overlay covers it all and always goes.
+ * Answers the profile loaded after a hand-in the service took; null when
+ * nothing was handed in or the load failed.
  */
 export async function submitVerificationForm(
   context: BuildContext,
@@ -32,8 +35,8 @@ export async function submitVerificationForm(
     accountInfo: AccountInfoModel;
     onUploaded: (index: number, address: string) => void;
   },
-): Promise<void> {
-  await withLoadingOverlay(
+): Promise<ProfileInfo | null> {
+  return withLoadingOverlay(
     '提交中',
     async () => {
       let addresses: string[];
@@ -41,7 +44,7 @@ export async function submitVerificationForm(
         addresses = await uploadPhotos(accountId, photos, form.kind.folder, onUploaded);
       } catch (error) {
         showToast(uploadFailureText(error));
-        return;
+        return null;
       }
 
       const body: Record<string, unknown> = Object.fromEntries(form.fields.map((field) => [field.key, fields[field.key] ?? '']));
@@ -49,10 +52,11 @@ export async function submitVerificationForm(
       const reply = await handInCheck(body);
       if (!reply.ok) {
         showApiError(reply);
-        return;
+        return null;
       }
-      await reloadProfile(accountInfo);
+      const profile = await reloadProfile(accountInfo);
       showToast('资料已提交，请等待审核');
+      return profile;
     },
     context,
   );

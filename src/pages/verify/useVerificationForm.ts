@@ -4,6 +4,7 @@ import { pushPage, usePageContext } from '@/app/NavigatorHost';
 import type { ProfileInfo } from '@/contract/records';
 import { isKnownId } from '@/contract/values';
 import { dictionaryGroup, dictionaryLabel } from '@/services/dictionary';
+import { isSameStoredObject } from '@/services/images';
 import { showAreaPicker } from '@/widgets/AreaPickerSheet';
 import { showOptionSheet } from '@/widgets/optionSheet';
 import type { PhotoEntry } from '@/widgets/photoEntry';
@@ -13,16 +14,41 @@ import type { CarBrandChoice } from './carBrands';
 import { documentForm, type DocumentKindName, type FormField } from './documentForms';
 import { submitVerificationForm } from './submitVerificationForm';
 
+/**
+ * A photo of the list. Document pictures are served only under a signature
+ * that runs out, so what is handed in and what is drawn may differ: the
+ * address handed in stays as it was, while its tile follows the signed
+ * address the service gives for the same object.
+ */
+export interface FormPhoto {
+  /** What a hand-in sends: a picked file until it is uploaded, then its address. */
+  entry: PhotoEntry;
+  /** What the tile draws: a signed address of the object, or the picked file itself. */
+  shown: PhotoEntry;
+}
+
 interface FormState {
   accountId: number;
   /** The values handed in, by key: typed values trimmed, picked ones as their codes or names. */
   fields: Record<string, string>;
   /** What each box shows: a typed text as typed, a code by its label. */
   boxes: Record<string, string>;
-  photos: PhotoEntry[];
+  photos: FormPhoto[];
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const addressesIn = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
+
+/** The list with each handed-in address drawn from the profile's signed address of the same object, where it has one. */
+function signedFrom(photos: readonly FormPhoto[], profileImages: unknown): FormPhoto[] {
+  const signed = addressesIn(profileImages);
+  return photos.map((photo) => {
+    const { entry } = photo;
+    const match = typeof entry === 'string' ? signed.find((address) => isSameStoredObject(address, entry)) : undefined;
+    return match === undefined ? photo : { ...photo, shown: match };
+  });
+}
 
 /** The picker page, fetched with the car form so that a tap on "车辆品牌" opens it at once. */
 const loadPicker = () => import('./CarBrandPickerPage');
@@ -38,8 +64,7 @@ function filledFrom(profile: ProfileInfo, fields: readonly FormField[], imagesKe
   const boxes = Object.fromEntries(
     fields.map((field) => [field.key, field.box.type === 'option' ? (dictionaryLabel(values[field.key]) ?? '') : values[field.key]]),
   );
-  const stored = profile[imagesKey];
-  const photos = Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : [];
+  const photos = addressesIn(profile[imagesKey]).map((address) => ({ entry: address, shown: address }));
   return { accountId: profile.account_id, fields: values, boxes, photos };
 }
 
@@ -100,12 +125,16 @@ export function useVerificationForm(name: DocumentKindName) {
     }
   }
 
-  /** Appends a photo (index -1) or takes the place of the one at the index. */
-  const putPhoto = (photo: PhotoEntry, index = -1) =>
-    setState((current) => ({
-      ...current,
-      photos: index < 0 ? [...current.photos, photo] : current.photos.map((old, i) => (i === index ? photo : old)),
-    }));
+  /** Appends a picked photo (index -1) or takes the place of the one at the index. */
+  const putPhoto = (file: PhotoEntry, index = -1) =>
+    setState((current) => {
+      const photo = { entry: file, shown: file };
+      return { ...current, photos: index < 0 ? [...current.photos, photo] : current.photos.map((old, i) => (i === index ? photo : old)) };
+    });
+
+  /** An uploaded photo is handed in by its address from now on; its tile keeps the picture until a signed address comes. */
+  const uploaded = (index: number, address: string) =>
+    setState((current) => ({ ...current, photos: current.photos.map((old, i) => (i === index ? { ...old, entry: address } : old)) }));
 
   /** Documents are photographed with the rear camera. */
   const addPhoto = () => void showPhotoSourceSheet(context, { facing: 'rear', label: '上传照片', onPicked: (file) => putPhoto(file) });
@@ -140,9 +169,11 @@ export function useVerificationForm(name: DocumentKindName) {
       form,
       accountId: state.accountId,
       fields: state.fields,
-      photos: state.photos,
+      photos: state.photos.map((photo) => photo.entry),
       accountInfo,
-      onUploaded: (index, address) => putPhoto(address, index),
+      onUploaded: uploaded,
+    }).then((profile) => {
+      if (profile) setState((current) => ({ ...current, photos: signedFrom(current.photos, profile[form.kind.imagesKey]) }));
     });
   }
 
