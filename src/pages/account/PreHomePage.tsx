@@ -1,127 +1,18 @@
 import './PreHomePage.css';
-import { useEffect, useReducer, useRef } from 'react';
-import type { OverlayEntry, OverlayLayer } from '@/app/navigator';
-import { pushPage, usePageContext } from '@/app/NavigatorHost';
-import { onPushRegistrationId, startedPushClient } from '@/app/pushHandlers';
-import { exitApp, initJPush } from '@/services/nativeChannel';
-import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
-import { usePageAlive } from '@/widgets/usePageAlive';
-import { AgreementPopup, type AgreementLink } from './AgreementPopup';
-import { PrivacyPolicyPage, UserAgreementPage } from './AgreementPage';
-import { renewGuestListCache } from './guestListCache';
-
-/** The check waits a moment after the screen is drawn, so the pop-up lands on a finished screen. */
-const CHECK_DELAY_MS = 100;
-
-/** Consent counts only as the exact answer this page stores, in either case. */
-function hasAgreed(stored: string | null): boolean {
-  return stored !== null && stored.toLowerCase() === 'n';
-}
-
-/** Push may start once the visitor has agreed; the push start-up runs once per run. */
-function startPush(): void {
-  void initJPush().catch(() => undefined);
-  if (startedPushClient() === null) void onPushRegistrationId();
-}
-
-interface PreHomeState {
-  checkScheduled: boolean;
-  checkTimer: ReturnType<typeof setTimeout> | null;
-  popupEntry: OverlayEntry | null;
-  pageOverlay: OverlayLayer | null;
-}
+import { usePreHome } from './usePreHome';
 
 /** The visitor's entry: sign in, or look around first; consent is asked once per installation. */
 export default function PreHomePage() {
-  const { navigator } = usePageContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isAlive = usePageAlive();
-  const state = useRef<PreHomeState>({ checkScheduled: false, checkTimer: null, popupEntry: null, pageOverlay: null });
-
-  const removePopup = () => {
-    state.current.popupEntry?.remove();
-    state.current.popupEntry = null;
-  };
-
-  const acceptAgreement = async () => {
-    removePopup();
-    startPush();
-    const prefs = await getPreferences();
-    void prefs.setString(PREF_AGREE_POP, 'n').catch(() => undefined);
-  };
-
-  // The native side ends the app; nothing is stored, so the next start asks again.
-  const refuseAgreement = () => {
-    void exitApp().catch(() => undefined);
-  };
-
-  const openAgreementFromPopup = async (link: AgreementLink) => {
-    state.current.checkScheduled = false;
-    removePopup();
-    await pushPage(navigator, link === 'user' ? UserAgreementPage : PrivacyPolicyPage);
-    // Back from the text: the next draw schedules the check, and the pop-up returns.
-    if (isAlive()) redraw();
-  };
-
-  const showAgreementPopup = () => {
-    const s = state.current;
-    if (!s.pageOverlay) return;
-    removePopup();
-    s.popupEntry = s.pageOverlay.insert(() => (
-      <AgreementPopup
-        onAccept={() => void acceptAgreement()}
-        onRefuse={refuseAgreement}
-        onOpenLink={(link) => void openAgreementFromPopup(link)}
-      />
-    ));
-  };
-
-  const runAgreementCheck = async () => {
-    void renewGuestListCache();
-    let stored: string | null = null;
-    try {
-      stored = await (await getPreferences()).getString(PREF_AGREE_POP);
-    } catch {
-      // An unreadable store counts as no consent: asking again is the safe side.
-    }
-    if (!isAlive()) return;
-    if (hasAgreed(stored)) startPush();
-    else showAgreementPopup();
-  };
-
-  // After every draw: schedule the check unless one is scheduled already.
-  useEffect(() => {
-    const s = state.current;
-    if (s.checkScheduled || !isAlive()) return;
-    s.checkScheduled = true;
-    s.checkTimer = setTimeout(() => {
-      s.checkTimer = null;
-      s.pageOverlay = navigator.overlay;
-      void runAgreementCheck();
-    }, CHECK_DELAY_MS);
-  });
-
-  useEffect(() => {
-    const s = state.current;
-    return () => {
-      if (s.checkTimer !== null) clearTimeout(s.checkTimer);
-      s.checkTimer = null;
-      s.popupEntry?.remove();
-      s.popupEntry = null;
-      s.pageOverlay = null;
-      s.checkScheduled = false;
-    };
-  }, []);
-
+  const { openLogin, openGuestHome } = usePreHome();
   return (
     <div className="pre-home">
       <img className="pre-home-bg" src="asset/image/pre-home-bg.png" alt="" />
       <img className="pre-home-icon" src="asset/image/pre-home-icon.png" alt="栖梧缘" />
       <div className="pre-home-actions">
-        <button type="button" className="pre-home-button pre-home-login hit-44" onClick={() => void navigator.pushNamed('/login')}>
+        <button type="button" className="pre-home-button pre-home-login hit-44" onClick={openLogin}>
           登录/注册
         </button>
-        <button type="button" className="pre-home-button pre-home-guest hit-44" onClick={() => void navigator.pushNamed('/guest-home-view')}>
+        <button type="button" className="pre-home-button pre-home-guest hit-44" onClick={openGuestHome}>
           先逛逛
         </button>
       </div>
