@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,6 +35,65 @@ describe('the API envelope', () => {
     expect(reply.body).toMatchObject({ success: false, code });
     expect(typeof reply.body.val).toBe('string');
     expect((reply.body.val as string).length).toBeGreaterThan(0);
+  });
+});
+
+describe('refusals as a cache sees them', () => {
+  let server: Harness;
+  beforeEach(() => {
+    server = makeStandIn();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['a refusal of the handler', { method: 'GET', url: '/kinship/api/getSelfInfo' }],
+    ['a body that is not JSON', { method: 'POST', url: '/kinship/api/telLogin', headers: { 'content-type': 'application/json' }, payload: '{"tel": ' }],
+    ['an unknown path', { method: 'GET', url: '/kinship/api/noSuchPath' }],
+    ['an address that does not decode', { method: 'GET', url: '/kinship/api/%' }],
+  ] as const)('marks %s no-store, as every answer of the API', async (_name, request) => {
+    const response = await server.app.inject(request);
+    expect(response.json()).toMatchObject({ success: false });
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a request the HTTP parser gives up on', () => {
+  let server: Harness;
+  let port: number;
+  beforeEach(async () => {
+    server = makeStandIn();
+    port = Number(new URL(await server.app.listen({ host: '127.0.0.1', port: 0 })).port);
+  });
+  afterEach(() => server.close());
+
+  /** Sends a request line as written and answers the status, the headers and the body. */
+  const send = (requestLine: string) =>
+    new Promise<{ status: number; headers: Record<string, string>; body: string }>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(`${requestLine}\r\nHost: 127.0.0.1\r\n\r\n`));
+      let raw = '';
+      socket.on('data', (chunk) => (raw += chunk.toString('utf8')));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, body = ''] = raw.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+      });
+    });
+
+  it.each([
+    ['a URL past 16 KB', `GET /kinship/api/getHome?q=${'x'.repeat(17 * 1024)} HTTP/1.1`, 431, 'ERROR_URL_TOO_LONG'],
+    ['a request line that is not HTTP', 'GET /kinship/api/appInit HTTQ/1.1', 400, 'ERROR_BAD_REQUEST'],
+  ])('answers %s in the envelope, not with the server\'s own body', async (_name, line, status, code) => {
+    const response = await send(line);
+    expect(response.status).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['cache-control']).toBe('no-store');
+    const body = JSON.parse(response.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ success: false, code, data: null });
+    if (code === 'ERROR_URL_TOO_LONG') {
+      expect(server.ctx.dictionary.entries).toContainEqual(expect.objectContaining({ key: code, val: body.val }));
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerApi } from './api';
 import type { ServerContext } from './context';
@@ -7,6 +9,7 @@ import { Refusal, refusalBody, type Json } from './http/envelope';
 import { makeRouter } from './http/router';
 import { readBodiesAsUtf8 } from './http/utf8Bodies';
 import { isJson } from './http/validate';
+import { LIMIT_REFUSALS } from './limits';
 import { eventLog, type LogSink } from './log';
 import { registerObjectStore } from './oss';
 import { registerCarBrandLogos } from './carBrandLogos';
@@ -45,6 +48,32 @@ function errorBody(error: FastifyError): { status: number; body: Json } {
   return { status: 500, body: refusalBody('ERROR_SERVER', '服务器开小差了，请稍后再试') };
 }
 
+/**
+ * The answer to a request the HTTP parser gave up on before fastify saw it
+ * (a URL past the header limit, a malformed request line): written straight
+ * to the connection, in the envelope like every other refusal.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, body] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, refusalBody('ERROR_URL_TOO_LONG', LIMIT_REFUSALS.ERROR_URL_TOO_LONG)]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, refusalBody('ERROR_BAD_REQUEST', '请求超时')]
+        : [400, refusalBody('ERROR_BAD_REQUEST', '请求格式不正确')];
+  const text = JSON.stringify(body);
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    'cache-control': 'no-store',
+    ...SECURITY_HEADERS,
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${text}`);
+  socket.destroy();
+}
+
 /** The path of a request without its query, which may carry what the caller typed. */
 const pathOf = (url: string) => url.split('?')[0].slice(0, 200);
 
@@ -66,9 +95,10 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
     logger: false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 300 },
+    clientErrorHandler: answerClientError,
     // Errors raised before routing (a URL that does not decode) get the same answers as any other.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      if (request.url.startsWith(API_PREFIX)) void reply.code(400).send(refusalBody('ERROR_BAD_REQUEST', '请求地址不正确'));
+      if (request.url.startsWith(API_PREFIX)) void reply.code(400).header('cache-control', 'no-store').send(refusalBody('ERROR_BAD_REQUEST', '请求地址不正确'));
       else void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
     },
   });
@@ -78,7 +108,8 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
     if (status >= 500) {
       log.error('server-error', { method: request.method, path: pathOf(request.url), message: error.message, stack: error.stack ?? null });
     }
-    return reply.code(status).send(body);
+    // A refusal is never cached, no more than an answer is.
+    return reply.code(status).header('cache-control', 'no-store').send(body);
   });
 
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -105,7 +136,7 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
         }
       });
       registerApi(makeRouter(api, ctx));
-      api.setNotFoundHandler((_request, reply) => reply.code(404).send(refusalBody('ERROR_NOT_FOUND', '接口不存在')));
+      api.setNotFoundHandler((_request, reply) => reply.code(404).header('cache-control', 'no-store').send(refusalBody('ERROR_NOT_FOUND', '接口不存在')));
       done();
     },
     { prefix: API_PREFIX },

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ORDER_TYPES, VIP_ORDER_TYPES } from '../../../src/contract/payment';
+import { LIMIT_REFUSALS } from '../limits';
 import { INVITE_REFUSALS, INVITE_WELCOME_LABEL, INVITE_WELCOME_ORDER_TYPE } from '../rewards/invitations';
 
 export interface DictEntry {
@@ -124,6 +125,7 @@ export function buildDictionary(imageUrl: (name: string) => string): DictEntry[]
     ...VIP_ORDER_TYPES.map((key) => ({ key, val: ORDER_TYPES[key].name, idx: 'ORDER_TYPE' })),
     { key: INVITE_WELCOME_ORDER_TYPE, val: INVITE_WELCOME_LABEL, idx: 'ORDER_TYPE' },
     ...Object.entries(INVITE_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_INVITE' })),
+    ...Object.entries(LIMIT_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_LIMIT' })),
   ];
 }
 
