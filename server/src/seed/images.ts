@@ -156,3 +156,19 @@ ${heart(150, 120, 60, 0.25)}${heart(930, 200, 80, 0.2)}${heart(860, 420, 40, 0.3
 <rect x="30" y="520" width="1020" height="1240" rx="40" fill="#fff"/>
 </svg>`;
 }
+
+/**
+ * A VIP plan's tile in the purchase sheet: its length and its name, in the
+ * app's gold; the chosen tile is filled gold, the others are outlined.
+ */
+export function vipPlanTileSvg(length: string, name: string, chosen: boolean): string {
+  const ground = chosen
+    ? '<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3d9a4"/><stop offset="1" stop-color="#e8bd6f"/></linearGradient></defs><rect x="3" y="3" width="234" height="234" rx="18" fill="url(#t)" stroke="#c9953f" stroke-width="6"/>'
+    : '<rect x="2" y="2" width="236" height="236" rx="18" fill="#fffaf0" stroke="#e8bd6f" stroke-width="4"/>';
+  const ink = chosen ? '#5a3b12' : '#c9953f';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+${ground}
+<text x="120" y="112" text-anchor="middle" font-family="sans-serif" font-size="54" font-weight="bold" fill="${ink}">${esc(length)}</text>
+<text x="120" y="166" text-anchor="middle" font-family="sans-serif" font-size="28" fill="${chosen ? ink : '#a9a9a9'}">${esc(name)}</text>
+</svg>`;
+}

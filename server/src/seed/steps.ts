@@ -11,6 +11,7 @@ import { seedProfileDrafts } from './profileDrafts';
 import { seedActivities } from './activities';
 import { seedDemoBlacklist } from './demoBlacklist';
 import { seedRewards } from './rewards';
+import { seedVipPlanPictures } from './vipPlanPictures';
 import type { SeedStep } from './seed';
 
 /**
@@ -33,4 +34,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-blacklist', run: seedDemoBlacklist },
   { name: 'like-list-placeholder', run: seedLikeLists },
   { name: 'vip-codes-and-invitations', run: seedRewards },
+  { name: 'vip-plan-pictures-in-chinese', run: seedVipPlanPictures },
 ];
