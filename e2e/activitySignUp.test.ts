@@ -67,7 +67,9 @@ describe('signing up for events', () => {
     const eventId = (db().prepare('select activity_id from activities where title = ?').get(title) as { activity_id: number }).activity_id;
     const men = () =>
       (db().prepare("select count(*) as n from activity_signups s join profiles p on p.account_id = s.account_id where s.activity_id = ? and p.gender = 'INFO_GENDER_MALE'").get(eventId) as { n: number }).n;
-    // One place left for a man.
+    // The demo member has not joined (an earlier case may have), and one place is left for a man.
+    db().prepare('delete from activity_signups where activity_id = ? and account_id = ?').run(eventId, demoId());
+    db().prepare('delete from orders where activity_id = ? and account_id = ?').run(eventId, demoId());
     db().prepare('update activities set male_limit = ? where activity_id = ?').run(men() + 1, eventId);
     const { context, page } = await openSignedIn(env.browser, env.server);
     const detail = await openEvent(page, title);
