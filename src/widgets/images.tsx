@@ -55,6 +55,20 @@ export function NetworkImage({ src, className, alt = '', ...rest }: PictureProps
   );
 }
 
+/**
+ * A photo fading in over the app's default avatar, both filling the box
+ * that holds them (the box sets the size and the clip, and is positioned):
+ * a member without a photo, or whose photo fails, shows the default avatar.
+ */
+export function PhotoOverDefaultAvatar({ src, className, alt = '' }: { src: string | null | undefined; className?: string; alt?: string }) {
+  return (
+    <>
+      <img className="photo-entry-placeholder" src={DEFAULT_AVATAR} alt="" />
+      <NetworkImage className={['photo-entry-image', className ?? ''].join(' ').trim()} src={src} alt={alt} />
+    </>
+  );
+}
+
 /** A member's photo as an avatar: the app's default avatar when there is none or it fails. */
 export function Avatar({ src, size, className, alt = '', ...rest }: PictureProps & { size?: number }) {
   return (

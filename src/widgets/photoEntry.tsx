@@ -1,6 +1,6 @@
 import './widgets.css';
 import { resizedImageUrl, type ImageSize } from '@/services/images';
-import { DEFAULT_AVATAR, NetworkImage } from './images';
+import { PhotoOverDefaultAvatar } from './images';
 import { usePreviewUrl } from './usePreviewUrl';
 
 /** A photo of a form: a stored address (sent back as it is), or a picture picked on the phone and not uploaded yet. */
@@ -16,10 +16,5 @@ export const isPickedPhoto = (entry: PhotoEntry): entry is File => typeof entry 
 export function PhotoEntryImage({ entry, size, alt = '' }: { entry: PhotoEntry; size: ImageSize; alt?: string }) {
   const preview = usePreviewUrl(isPickedPhoto(entry) ? entry : null);
   const src = isPickedPhoto(entry) ? preview : resizedImageUrl(entry, size);
-  return (
-    <>
-      <img className="photo-entry-placeholder" src={DEFAULT_AVATAR} alt="" />
-      <NetworkImage className="photo-entry-image" src={src} alt={alt} />
-    </>
-  );
+  return <PhotoOverDefaultAvatar src={src} alt={alt} />;
 }

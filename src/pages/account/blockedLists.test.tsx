@@ -49,7 +49,7 @@ describe('the blacklist', () => {
     open('/user-center/black-list', { '/getHateList': page([blocked(1), blocked(2)]) });
     const first = await waitFor(() => rowOf('会员1'));
     expect(within(first).getByText('28岁·175cm·岚城市青溪区')).toBeVisible();
-    expect(first.querySelector('img')?.getAttribute('src')).toMatch(/\/oss\/app_avatar_1\.png$/);
+    expect(first.querySelector('.blocked-avatar-photo')?.getAttribute('src')).toMatch(/\/oss\/app_avatar_1\.png$/);
     expect(first.querySelector('.blocked-rule')).not.toBeNull();
     expect(rowOf('会员2').querySelector('.blocked-rule')).toBeNull();
     expect(unblockButton('会员2')).toBeVisible();
@@ -180,6 +180,21 @@ describe('the blacklist', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(api.to('/hateAccount')).toHaveLength(0);
     expect(screen.getByText('会员1')).toBeVisible();
+  });
+});
+
+describe.each([
+  ['the blacklist', '/user-center/black-list' as const],
+  ['the interested list', '/user-center/interested-list' as const],
+])('the avatar of %s', (_name, route) => {
+  it('draws the default avatar under the photo, so a member without one shows it and not a gap', async () => {
+    open(route, { '/getHateList': page([blocked(1), blocked(2, { head_photo: '' })]) });
+    await waitFor(() => rowOf('会员2'));
+    for (const nickname of ['会员1', '会员2']) {
+      const avatar = rowOf(nickname).querySelector('.blocked-avatar')!;
+      expect(avatar.querySelector('img')?.getAttribute('src')).toBe('asset/icon/default-avatar.png');
+    }
+    expect(rowOf('会员1').querySelector('.blocked-avatar-photo')?.getAttribute('src')).toMatch(/\/oss\/app_avatar_1\.png$/);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { rowText } from '@/contract/values';
 import type { ApiReply, PageOfResults } from '@/services/http';
 import { storedImageUrl } from '@/services/images';
-import { NetworkImage } from '@/widgets/images';
+import { PhotoOverDefaultAvatar } from '@/widgets/images';
 import { usePagedList, type PagedList } from '@/widgets/usePagedList';
 import { getHateList, type BlockedListQuery, type BlockedMember } from './api';
 
@@ -46,7 +46,7 @@ export function BlockedMemberItem({
   return (
     <div className={['blocked-item', className ?? ''].join(' ').trim()}>
       <div className="blocked-avatar">
-        <NetworkImage className="blocked-avatar-photo" src={member.head_photo ? storedImageUrl(member.head_photo) : null} alt="" />
+        <PhotoOverDefaultAvatar className="blocked-avatar-photo" src={member.head_photo ? storedImageUrl(member.head_photo) : null} />
       </div>
       <div className="blocked-column">
         <div className="blocked-name-line">
