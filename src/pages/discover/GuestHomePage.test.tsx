@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, CACHE_HOME_VIEW, insertPageCache, readPageCache } from '@/services/database';
@@ -96,6 +97,20 @@ describe('the guest list', () => {
     fireEvent.click(await screen.findByRole('article', { name: '访客可见1' }));
     await screen.findByText('访客会员页');
     expect(stackNames()).toEqual(['/guest-home-view', '/guest-user-detail']);
+    expect(navigator.top!.args).toEqual(row);
+  });
+
+  it('reaches a card by keyboard as one button named by the nickname and described by its place and facts, and opens it with Enter', async () => {
+    const row = guest(2);
+    await cacheRow(JSON.stringify([guest(1), row]));
+    const { navigator } = await openList();
+    const card = await screen.findByRole('button', { name: '访客可见2' });
+    expect(card).toHaveAccessibleDescription('岚城市·青溪区 28岁/165cm/本科/教师');
+    const user = userEvent.setup();
+    for (let presses = 0; presses < 10 && document.activeElement !== card; presses++) await user.tab();
+    expect(card).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await screen.findByText('访客会员页');
     expect(navigator.top!.args).toEqual(row);
   });
 

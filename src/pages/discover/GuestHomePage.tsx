@@ -1,8 +1,10 @@
 import './GuestHomePage.css';
+import { useId } from 'react';
 import type { GuestMemberRow } from '@/app/routeMap';
 import { rowText } from '@/contract/values';
 import { dictionaryLabel } from '@/services/dictionary';
 import { resizedImageUrl } from '@/services/images';
+import { CardOpenButton } from '@/widgets/CardOpenButton';
 import { TitleBar } from '@/widgets/TitleBar';
 import { DEFAULT_AVATAR, onAvatarError } from './images';
 import { useGuestHome } from './useGuestHome';
@@ -15,8 +17,11 @@ function guestFacts(row: GuestMemberRow): string {
 
 function GuestCard({ row, onOpen }: { row: GuestMemberRow; onOpen: (row: GuestMemberRow) => void }) {
   const nickname = rowText(row.nickname);
+  const id = useId();
   return (
     <article className="guest-card" aria-label={nickname} onClick={() => onOpen(row)}>
+      {/* A tap or Enter on the card's one button reaches the card's handler. */}
+      <CardOpenButton label={nickname} describedBy={`${id}-place ${id}-facts`} />
       <img
         className="guest-card-photo"
         src={resizedImageUrl(row.head_photo, 800) || DEFAULT_AVATAR}
@@ -26,11 +31,11 @@ function GuestCard({ row, onOpen }: { row: GuestMemberRow; onOpen: (row: GuestMe
         onError={onAvatarError}
       />
       <div className="guest-card-nickname">{nickname}</div>
-      <div className="guest-card-place">
+      <div className="guest-card-place" id={`${id}-place`}>
         {rowText(row.city)}·{rowText(row.county)}
       </div>
       <div className="guest-card-line">
-        <span className="guest-card-facts">{guestFacts(row)}</span>
+        <span className="guest-card-facts" id={`${id}-facts`}>{guestFacts(row)}</span>
         <span className="guest-card-more">+了解TA</span>
       </div>
     </article>

@@ -2,6 +2,7 @@ import { memo, useId, type MouseEvent } from 'react';
 import { resizedImageUrl } from '@/services/images';
 import { dictionaryLabel, type DictionaryEntry } from '@/services/dictionary';
 import type { MemberRow } from '@/contract/records';
+import { CardOpenButton } from '@/widgets/CardOpenButton';
 import { HOME_DEFAULT_AVATAR, onHomePhotoError } from './images';
 
 export interface MemberCardProps {
@@ -32,8 +33,8 @@ export const MemberCard = memo(function MemberCard({ row, onOpen, onLike, onChat
   return (
     <div className="member-card-slot">
       <article className="member-card" aria-label={nickname} onClick={() => onOpen(row)}>
-        {/* The card's own control, under the like and chat buttons: a tap or Enter on it reaches the card's handler. */}
-        <button type="button" className="member-card-open" aria-label={nickname} aria-describedby={factsId} />
+        {/* Under the like and chat buttons: a tap or Enter on it reaches the card's handler. */}
+        <CardOpenButton className="member-card-open" label={nickname} describedBy={factsId} />
         <div className="member-card-photo">
           <img className="member-card-image" src={photo} alt="" loading="lazy" decoding="async" onError={onHomePhotoError} />
           {row.real_check_status === 'INFO_CHECK_PASS' && (
