@@ -23,7 +23,7 @@ async function answerWith(page: Page, path: string, body: unknown): Promise<() =
   return () => asked;
 }
 
-describe('empty lists in the browser', () => {
+describe('lists in the browser', () => {
   const env = useStandInAndBrowser();
 
   it.each([
@@ -45,6 +45,32 @@ describe('empty lists in the browser', () => {
     // Well below the empty text, where only blank list lies.
     await pullDown(context, page, 500, 200);
     await expect.poll(asked).toBe(2);
+    await context.close();
+  });
+
+  it('an attendee with a long place keeps the nickname in the fixed row; the place ends with an ellipsis', async () => {
+    const { context, page } = await openSignedIn(env.browser, env.server);
+    await page.getByRole('tab', { name: '活动' }).waitFor({ timeout: 15000 });
+    const attendee = (id: number, county: string) => ({ account_id: id, nickname: `报名者${id}`, head_photo: '', age: 28, height: 170, city: '岚城市', county });
+    await answerWith(page, '/getFullAccountList', { success: true, data: [attendee(1, '东溪区'), attendee(2, '东溪区梧桐路八十八号栖梧大厦对面的小区'.repeat(3))] });
+    await pushRoute(page, '/activity/detail/applied-user-list', { activityId: 1 });
+    const rows = page.locator('[data-route="/activity/detail/applied-user-list"] .attendee-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    const layout = (index: number) =>
+      rows.nth(index).evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const name = row.querySelector('.attendee-row-name')!.getBoundingClientRect();
+        const facts = row.querySelector<HTMLElement>('.attendee-row-facts')!;
+        return {
+          height: box.height,
+          nameInside: name.top >= box.top && name.bottom <= box.bottom,
+          factsCut: facts.scrollWidth > facts.clientWidth,
+          ellipsis: getComputedStyle(facts).textOverflow,
+        };
+      });
+    const [short, long] = [await layout(0), await layout(1)];
+    expect(short).toMatchObject({ height: 75, nameInside: true, factsCut: false });
+    expect(long).toMatchObject({ height: 75, nameInside: true, factsCut: true, ellipsis: 'ellipsis' });
     await context.close();
   });
 });
