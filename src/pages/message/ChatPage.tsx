@@ -64,6 +64,7 @@ export default function ChatPage() {
         renderEntry={renderEntry}
         canLoadOlder={!history.noMoreHistory}
         olderFailed={history.failed}
+        landedPage={history.page}
         onNearTop={loadOlder}
         onTap={chat.dismissInputPanels}
       />

@@ -15,6 +15,8 @@ export interface HistoryState {
   noMoreHistory: boolean;
   /** The last page asked for was refused or lost; reaching the top asks for it again. */
   failed: boolean;
+  /** The page that came last (1, the newest, before any). */
+  page: number;
 }
 
 export interface ChatHistory extends HistoryState {
@@ -40,7 +42,7 @@ export function useChatHistory(options: {
 }): ChatHistory {
   const { peerId, conversation, isAlive, onSession } = options;
   const query = useRef<HistoryQuery>({ page: 1, totalPage: 1, limit: PAGE_LIMIT, to_account_id: peerId ?? -1 });
-  const [state, setState] = useState<HistoryState>({ firstPageLoaded: false, noMoreHistory: peerId === null, failed: false });
+  const [state, setState] = useState<HistoryState>({ firstPageLoaded: false, noMoreHistory: peerId === null, failed: false, page: 1 });
   const busy = useRef(false);
   const firstLoaded = useRef(false);
 
@@ -78,7 +80,7 @@ export function useChatHistory(options: {
         const newest = conversation.entries[0];
         if (newest) conversation.setReferenceTime(newest.at);
       }
-      setState({ firstPageLoaded: firstLoaded.current, noMoreHistory: q.page >= q.totalPage, failed: false });
+      setState({ firstPageLoaded: firstLoaded.current, noMoreHistory: q.page >= q.totalPage, failed: false, page: q.page });
       return true;
     },
     [peerId, isAlive, take, conversation],
