@@ -32,3 +32,6 @@ export function asNumber(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** Characters as the service counts them: code points, so an emoji outside the basic plane is one. */
+export const characterCount = (text: string): number => [...text].length;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { closeContext, usePageContext, useRouteArgs, type BuildContext } from '@/app/NavigatorHost';
-import { asNumber, isMap, rowText } from '@/contract/values';
+import { asNumber, characterCount, isMap, rowText } from '@/contract/values';
 import { apiErrorText } from '@/services/http';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
@@ -11,9 +11,6 @@ export const REPORT_MIN = 10;
 export const REPORT_MAX = 120;
 export const REPORT_TOO_SHORT = '请如实填写举报内容，至少10个字';
 export const REPORT_SENT = '您的举报内容已提交，平台会尽快处理';
-
-/** Characters as the service counts them: code points, so an emoji is one. */
-export const characterCount = (text: string): number => [...text].length;
 
 /** At most the longest report, cut by code points. */
 export const withinReportLength = (text: string): string => (characterCount(text) > REPORT_MAX ? [...text].slice(0, REPORT_MAX).join('') : text);

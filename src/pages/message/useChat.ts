@@ -4,7 +4,7 @@ import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
 import { useSubscribed } from '@/app/useSubscribed';
 import { readChatMessage } from '@/contract/chatMessage';
 import { readMemberRow } from '@/contract/records';
-import { rowText } from '@/contract/values';
+import { characterCount, rowText } from '@/contract/values';
 import { AudioPlayer } from '@/platform/audioPlayer';
 import { watchKeyboardHeight } from '@/platform/screen';
 import { getMemberDetail } from '@/services/members';
@@ -20,7 +20,7 @@ import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
 import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
 import { useChatMedia, type ChatMedia } from './chat/useChatMedia';
 import { useChatSending, type ChatSending } from './chat/useChatSending';
-import { charCount, TEXT_MAX_CHARS } from './chat/textLimit';
+import { TEXT_MAX_CHARS } from './chat/textLimit';
 
 const SCROLL_TO_NEWEST_MS = 300;
 
@@ -190,7 +190,7 @@ export function useChat(): Chat {
   const appendEmoji = useCallback((emoji: string) => {
     setInput((current) => {
       const text = current.draft + emoji;
-      return charCount(text) > TEXT_MAX_CHARS ? current : { draft: text, text };
+      return characterCount(text) > TEXT_MAX_CHARS ? current : { draft: text, text };
     });
   }, []);
 

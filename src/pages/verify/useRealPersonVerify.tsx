@@ -3,7 +3,7 @@ import { useModelsWithoutListening } from '@/app/modelContext';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
 import type { ProfileInfo } from '@/contract/records';
 import { maskIdNumber, maskRealName } from '@/contract/verification';
-import { isKnownId } from '@/contract/values';
+import { characterCount, isKnownId } from '@/contract/values';
 import { permissionStatus, requestPermission } from '@/platform/permissions';
 import { realPeopleCheck, type FaceCheckResult } from '@/services/nativeChannel';
 import { showCameraDeniedDialog, showConfirmDialog, showMessageDialog, type DialogAction } from '@/widgets/dialogs';
@@ -32,8 +32,6 @@ function verifyInfoOf(profile: ProfileInfo): VerifyInfo {
     maskedIdNumber: passed ? maskIdNumber(profile.id_no) : '',
   };
 }
-
-const charCount = (text: string) => [...text].length;
 
 export const CHECK_UNDER_REVIEW = '真人认证审核中，请耐心等待';
 /** An accepted token answer that holds no token to start the face check with. */
@@ -114,11 +112,11 @@ export function useRealPersonVerify() {
       void requestPermission('camera');
       return;
     }
-    if (charCount(typedRealName) < 2) {
+    if (characterCount(typedRealName) < 2) {
       void showMessageDialog(context, '请输入真实姓名');
       return;
     }
-    if (charCount(typedIdNumber) !== 18) {
+    if (characterCount(typedIdNumber) !== 18) {
       void showMessageDialog(context, '请输入18位身份证号码');
       return;
     }

@@ -1,12 +1,7 @@
+import { characterCount } from '@/contract/values';
+
 /** The longest text the service takes, in characters as it counts them (an emoji once). */
 export const TEXT_MAX_CHARS = 500;
-
-/** Characters as the service counts them: code points, so an emoji outside the basic plane is one. */
-export const charCount = (text: string): number => {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
-};
 
 /**
  * What an edit leaves in an input that takes at most `max` characters: the
@@ -16,7 +11,7 @@ export const charCount = (text: string): number => {
  * was dropped.
  */
 export function fitEdit(before: string, after: string, max = TEXT_MAX_CHARS): { text: string; caret: number | null } {
-  if (charCount(after) <= max) return { text: after, caret: null };
+  if (characterCount(after) <= max) return { text: after, caret: null };
   const old = [...before];
   const next = [...after];
   let head = 0;
