@@ -17,7 +17,7 @@ const NO_OTHER_AREA_PAGES = {
 const TESTS = ['**/*.test.{ts,tsx}'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/out/**', 'public/**', 'node_modules/**', 'coverage/**', '**/*.d.mts'] },
+  { ignores: ['dist/**', 'dist-ios/**', 'bench/out/**', 'public/**', 'node_modules/**', 'coverage/**', '**/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -95,9 +95,17 @@ export async function buildAssets() {
   await run(process.execPath, ['scripts/build-area-db.mjs']);
 }
 
-/** The production build of the app that the stand-in serves. */
-export async function buildApp(env = {}) {
-  await runBin('vite', ['build', '--logLevel', 'warn'], { env: { VITE_DEMO: '1', ...env } });
+/** Where the browser tests' iOS build goes, beside the Android one in dist/. */
+export const IOS_DIST = 'dist-ios';
+
+/**
+ * The production build of the app that the stand-in serves. `outDir` makes
+ * a second build beside dist/; it writes only there, so it may run while the
+ * first one does, past Vite's one-build-per-project lock.
+ */
+export async function buildApp(env = {}, outDir = null) {
+  const args = ['build', '--logLevel', 'warn', ...(outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : [])];
+  await runBin('vite', args, { env: { VITE_DEMO: '1', ...env } });
 }
 
 /** Runs a command's steps; a failing step ends it with its message, not a stack trace. */

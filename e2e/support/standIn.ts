@@ -2,6 +2,9 @@ import path from 'node:path';
 import { buildStandIn, type StandIn } from '../../server/src/app';
 import { loadSettings, PROJECT_ROOT, type ServerSettings } from '../../server/src/settings';
 
+/** The app built as the iOS app (VITE_PLATFORM=ios), which `npm test` makes beside dist/. */
+export const IOS_STATIC_DIR = path.join(PROJECT_ROOT, 'dist-ios');
+
 export interface RunningStandIn {
   url: string;
   standIn: StandIn;
