@@ -63,13 +63,16 @@ function freePort() {
   });
 }
 
+/** A member's limits lifted: the figures act faster than any person. */
+const LIFTED_LIMITS = { MESSAGES_PER_MINUTE: '100000', REPORTS_PER_MINUTE: '100000', FEEDBACK_PER_MINUTE: '100000', UPLOAD_BYTES_PER_DAY: String(1024 ** 4) };
+
 /** The stand-in serving the production build, on a fresh database (`dbFile`); `env` adds settings (STATIC_DIR, SEED_MEMBERS, ...). */
 export async function startStandIn(env = {}) {
   const port = await freePort();
   const dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-bench-')), 'bench.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, ...env },
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, ...LIFTED_LIMITS, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://localhost:${port}`;

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { buildStandIn, type StandIn } from '../../server/src/app';
-import { loadSettings, PROJECT_ROOT, type ServerSettings } from '../../server/src/settings';
+import { LIFTED_LIMITS, loadSettings, PROJECT_ROOT, type ServerSettings } from '../../server/src/settings';
 
 /** The app built as the iOS app (VITE_PLATFORM=ios), which `npm test` makes beside dist/. */
 export const IOS_STATIC_DIR = path.join(PROJECT_ROOT, 'dist-ios');
@@ -20,6 +20,7 @@ export async function startStandIn(overrides: Partial<ServerSettings> = {}): Pro
     host: '127.0.0.1',
     staticDir: path.join(PROJECT_ROOT, 'dist'),
     devHooks: true,
+    ...LIFTED_LIMITS,
     ...overrides,
   });
   const standIn = buildStandIn(settings);

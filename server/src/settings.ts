@@ -66,6 +66,11 @@ export interface ServerSettings {
   socketFramesToClose: number;
   /** A socket gets at most one pong in this time. */
   socketPongIntervalMs: number;
+  /** What one member may do: messages, reports and feedback in a minute, and bytes uploaded in a day. */
+  messagesPerMinute: number;
+  reportsPerMinute: number;
+  feedbackPerMinute: number;
+  uploadBytesPerDay: number;
   /** How often expired codes and sessions are deleted. */
   purgeIntervalMs: number;
   /** How many demo members the seed makes. */
@@ -75,6 +80,14 @@ export interface ServerSettings {
   /** Messages the demo account's first conversation holds in all (for the chat benchmark); 0 adds none. */
   seedChatMessages: number;
 }
+
+/** A member's limits far above what a person does: tests and benchmarks act faster than anyone, and only a test of a limit should meet one. */
+export const LIFTED_LIMITS = {
+  messagesPerMinute: 100_000,
+  reportsPerMinute: 100_000,
+  feedbackPerMinute: 100_000,
+  uploadBytesPerDay: 1024 ** 4,
+} satisfies Partial<ServerSettings>;
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
@@ -113,6 +126,10 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     socketFramesPerWindow: Number(env('SOCKET_FRAMES_PER_WINDOW', '60')),
     socketFramesToClose: Number(env('SOCKET_FRAMES_TO_CLOSE', '600')),
     socketPongIntervalMs: Number(env('SOCKET_PONG_INTERVAL_MS', '1000')),
+    messagesPerMinute: Number(env('MESSAGES_PER_MINUTE', '30')),
+    reportsPerMinute: Number(env('REPORTS_PER_MINUTE', '5')),
+    feedbackPerMinute: Number(env('FEEDBACK_PER_MINUTE', '5')),
+    uploadBytesPerDay: Number(env('UPLOAD_BYTES_PER_DAY', String(50 * 1024 * 1024))),
     purgeIntervalMs: Number(env('PURGE_INTERVAL_MS', String(60 * 60 * 1000))),
     seedMembers: Number(env('SEED_MEMBERS', '240')),
     profileReviewMs: Number(env('PROFILE_REVIEW_MS', String(60 * 1000))),

@@ -17,6 +17,7 @@ import type { Db } from '../db';
 import { refuse, Refusal, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, isJson, multiLineText, pageOf, paging } from '../http/validate';
+import { PerMinuteLimit } from '../limits';
 import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -122,7 +123,8 @@ const answerOf = (stored: StoredMessage): Json => ({ data: stored });
 
 /** Chat messages: sending, relayed to the receiver's sockets, and the history of a conversation. */
 export function registerChat(router: ApiRouter): void {
-  const { db, sockets } = router.ctx;
+  const { db, sockets, settings } = router.ctx;
+  const sending = new PerMinuteLimit(() => settings.messagesPerMinute, 'ERROR_TOO_MANY_MESSAGES');
 
   router.post('/addMsg', ({ member, body, raw }) => {
     const track = trackOf(body);
@@ -130,6 +132,7 @@ export function registerChat(router: ApiRouter): void {
     const earlier = messageByTrack(db, member.account_id, track);
     if (earlier) return answerOf(earlier);
     return echoingTrack(track, () => {
+      sending.check(member.account_id);
       const receiver = receiverOf(db, member, body);
       const { msgType, content, meta } = contentOf(db, member, body, requestHost(raw));
       checkMaySend(db, member, receiver);
@@ -143,6 +146,7 @@ export function registerChat(router: ApiRouter): void {
         track,
         readAtOnce: sockets.isChattingWith(receiver.id, member.account_id),
       });
+      sending.count(member.account_id);
       sockets.sendToAccount(receiver.id, { cmd: 'send_msg', ...messageForApp(messageById(db, stored.msg_id)) });
       return answerOf(stored);
     });

@@ -2,6 +2,7 @@ import { now } from '../clock';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, multiLineText } from '../http/validate';
+import { PerMinuteLimit } from '../limits';
 import type { AccountRow } from '../members';
 import { photoAddressOf, requestHost } from './profile';
 
@@ -34,12 +35,16 @@ export function registerFeedback(router: ApiRouter): void {
   const { db } = router.ctx;
   const insert = db.prepare('insert into feedback(account_id, content, img_url, created_at) values(?, ?, ?, ?)');
 
+  const writing = new PerMinuteLimit(() => router.ctx.settings.feedbackPerMinute, 'ERROR_TOO_MANY_FEEDBACK');
+
   // Everything is checked before anything is stored.
   router.post('/addFeedback', ({ member, body, raw }) => {
+    writing.check(member.account_id);
     const content = contentOf(body);
     const pictures = picturesOf(body, { db, member, host: requestHost(raw) });
     if (!hasVisibleText(content) && pictures.length === 0) refuse('ERROR_PARAM', '请填写反馈内容');
     insert.run(member.account_id, content, JSON.stringify(pictures), now());
+    writing.count(member.account_id);
     return { data: null };
   });
 }

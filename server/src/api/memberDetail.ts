@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { integer, multiLineText } from '../http/validate';
+import { PerMinuteLimit } from '../limits';
 import { accountById, FREE_LIFE_PHOTOS, hasBlocked, isVipActive, lifePhotosOf, storedProfile, type AccountRow } from '../members';
 
 const REPORT_MIN = 10;
@@ -100,12 +101,15 @@ export function registerMemberDetail(router: ApiRouter): void {
     return { is_hate: isHate, data: null };
   });
 
+  const reporting = new PerMinuteLimit(() => router.ctx.settings.reportsPerMinute, 'ERROR_TOO_MANY_REPORTS');
   router.post('/addReport', ({ member, body }) => {
+    reporting.check(member.account_id);
     const target = integer(body, 'target_account_id', '举报对象', { required: true, min: 1 })!;
     if (target === member.account_id) refuse('ERROR_PARAM', '不能举报自己');
     if (!accountById(db, target)) refuse('ERROR_NOT_FOUND', GONE);
     const content = reportContent(body);
     db.prepare('insert into reports(from_id, to_id, content, created_at) values(?, ?, ?, ?)').run(member.account_id, target, content, now());
+    reporting.count(member.account_id);
     return { data: null };
   });
 }

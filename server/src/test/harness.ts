@@ -1,5 +1,5 @@
 import { buildStandIn, type StandIn } from '../app';
-import { loadSettings, type ServerSettings } from '../settings';
+import { LIFTED_LIMITS, loadSettings, type ServerSettings } from '../settings';
 
 const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
@@ -12,7 +12,7 @@ export function makeStandIn(overrides: Partial<ServerSettings> = {}): StandIn & 
   /** Uploads a small PNG as the member would (signature, then PUT) into the folder; answers its address. */
   upload(token: string, accountId: number, folder?: string): Promise<string>;
 } {
-  const settings = loadSettings({ dbFile: ':memory:', seedMembers: 40, staticDir: '/nonexistent', ...overrides });
+  const settings = loadSettings({ dbFile: ':memory:', seedMembers: 40, staticDir: '/nonexistent', ...LIFTED_LIMITS, ...overrides });
   const logLines: string[] = [];
   const standIn = buildStandIn(settings, { log: (line) => logLines.push(line) });
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown, token = '', query: Record<string, string> = {}) => {
