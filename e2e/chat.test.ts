@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { openWithSession } from './support/app';
 import { phoneContext } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
 import { demoAndPeer, type ChatPair } from './support/chat';
@@ -104,5 +105,51 @@ describe('chatting in the browser', () => {
     await expect.poll(() => texts().then((all) => all.filter((t) => t.startsWith('第'))), { timeout: 30000 }).toEqual(sent);
     // What the socket missed came through the catch-up after each return.
     expect(historyAsks).toBeGreaterThan(0);
+  });
+});
+
+/**
+ * What the input and the chat do with texts the service would refuse: the
+ * input takes no more than the service does (an emoji counted once), and a
+ * message the service refuses, here past the minute's share, leaves the list
+ * with the reason while its words go back to the input.
+ */
+describe('texts the service refuses, in the browser', () => {
+  const env = useStandInAndBrowser({ messagesPerMinute: 1 });
+  let context: BrowserContext;
+  let page: Page;
+  let pair: ChatPair;
+
+  beforeAll(async () => {
+    pair = await demoAndPeer(env.server);
+    ({ context, page } = await openWithSession(env.browser, env.server.url, pair.demoToken));
+    const card = page.getByRole('article', { name: pair.peer.nickname }).first();
+    await card.getByRole('button', { name: '聊天' }).click({ timeout: 20000 });
+    await page.getByRole('textbox', { name: '输入消息' }).waitFor();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('takes 500 emoji of a longer paste, which the service takes as 500 characters', async () => {
+    const input = page.getByRole('textbox', { name: '输入消息' });
+    await input.fill('😀'.repeat(501));
+    expect(await input.inputValue()).toBe('😀'.repeat(500));
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => page.locator('.chat-row-sent [aria-label="发送中"]').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '发送失败，点击重新发送' }).count()).toBe(0);
+    const reply = await api(env.server.url, 'GET', `/getMsgList?to_account_id=${pair.demoId}&limit=5`, undefined, pair.peerToken);
+    expect((reply.data as { data: { content: string }[] }).data[0].content).toBe('😀'.repeat(500));
+  });
+
+  it('takes a message refused past the minute\'s share out of the list with the reason, and gives its words back', async () => {
+    const input = page.getByRole('textbox', { name: '输入消息' });
+    await input.fill('再说一句');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('发送失败：发送消息太频繁，请稍后再试').waitFor();
+    await expect.poll(() => input.inputValue()).toBe('再说一句');
+    expect(await page.locator('.chat-body-text').filter({ hasText: /^再说一句$/ }).count()).toBe(0);
+    expect(await page.locator('.chat-row-sent [aria-label="发送中"]').count()).toBe(0);
   });
 });
