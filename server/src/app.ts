@@ -11,6 +11,7 @@ import { readBodiesAsUtf8 } from './http/utf8Bodies';
 import { isJson } from './http/validate';
 import { LIMIT_REFUSALS } from './limits';
 import { eventLog, type LogSink } from './log';
+import { openObjectDir } from './objectFiles';
 import { registerObjectStore } from './oss';
 import { registerCarBrandLogos } from './carBrandLogos';
 import { buildDictionary, dictionaryHash } from './seed/dictionary';
@@ -82,9 +83,11 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
   runSeedSteps(db, settings, SEED_STEPS);
   const entries = buildDictionary((name) => appImageUrl(name));
   const log = eventLog(options.log);
+  const objects = openObjectDir(settings.objectDir, settings.dbFile);
   const ctx: ServerContext = {
     db,
     settings,
+    objectDir: objects.dir,
     dictionary: { entries, hash: dictionaryHash(entries) },
     sockets: new SocketHub(db, settings),
     devEvents: new DevEvents(),
@@ -177,6 +180,7 @@ export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?:
       ctx.sockets.close();
       await app.close();
       db.close();
+      objects.close();
     },
   };
 }

@@ -9,6 +9,8 @@ import type { ServerSettings } from './settings';
 export interface ServerContext {
   db: Db;
   settings: ServerSettings;
+  /** The folder the uploaded objects' files are in. */
+  objectDir: string;
   dictionary: { entries: DictEntry[]; hash: string };
   sockets: SocketHub;
   devEvents: DevEvents;

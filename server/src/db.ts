@@ -254,6 +254,18 @@ export const MIGRATIONS: Migration[] = [
   { name: 'face-check-remarks', up: (db) => addColumn(db, 'face_checks', 'remark', "text not null default ''") },
   // The values of a document check that others read, kept apart until the check passes.
   { name: 'check-hand-ins', up: CHECK_HAND_INS_SCHEMA },
+  {
+    // Uploads go to files beside the database, streamed when downloaded: a
+    // row names its file and size (the service's own pictures and older
+    // uploads keep their bytes in the row), found by owner and day for the
+    // daily upload quota.
+    name: 'object-files',
+    up: (db) => {
+      addColumn(db, 'objects', 'file', 'text');
+      addColumn(db, 'objects', 'size', 'integer');
+      db.exec('create index if not exists idx_objects_owner on objects(owner_id, created_at)');
+    },
+  },
 ];
 
 /** Adds a column unless the table has it (a database whose record of migrations was lost runs them again). */

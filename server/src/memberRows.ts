@@ -1,5 +1,6 @@
 import type { ServerContext } from './context';
 import type { Db } from './db';
+import { removeObjectFiles } from './objectFiles';
 
 /**
  * Where a member's rows lie: one table, and the condition that picks the
@@ -65,8 +66,10 @@ export function deleteMemberRows(db: Db, accountId: number, rows: readonly Membe
   })();
 }
 
-/** Deletes the account with everything of it, and closes its sockets. */
-export function deleteAccount(ctx: Pick<ServerContext, 'db' | 'sockets'>, accountId: number): void {
+/** Deletes the account with everything of it, its uploaded files too, and closes its sockets. */
+export function deleteAccount(ctx: Pick<ServerContext, 'db' | 'sockets' | 'objectDir'>, accountId: number): void {
+  const files = (ctx.db.prepare('select file from objects where owner_id = ? and file is not null').all(accountId) as { file: string }[]).map((row) => row.file);
   deleteMemberRows(ctx.db, accountId);
+  removeObjectFiles(ctx.objectDir, files);
   ctx.sockets.closeAccount(accountId);
 }

@@ -1,5 +1,10 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveProfile, storedProfile } from './members';
+import { LIMIT_REFUSALS } from './limits';
+import { accountByTel, saveProfile, storedProfile } from './members';
 import { storedCheckAddress } from './oss';
 import { makeStandIn } from './test/harness';
 
@@ -274,5 +279,94 @@ describe('check documents', () => {
     ['an address that is no address', 'http://'],
   ])('give %s back as it is where no signature is to be taken off', (_name, address) => {
     expect(storedCheckAddress(address)).toBe(address);
+  });
+});
+
+describe('uploaded objects on disk', () => {
+  let dir: string;
+  let server: Harness;
+  let token: string;
+  let accountId: number;
+  const start = async (overrides: Parameters<typeof makeStandIn>[0] = {}) => {
+    server = makeStandIn({ dbFile: path.join(dir, 'kinship.sqlite'), ...overrides });
+    token = await server.login();
+    accountId = accountByTel(server.ctx.db, server.ctx.settings.demoPhone)!.account_id;
+  };
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kinship-oss-'));
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  let uploads = 0;
+  /** Signs and PUTs the bytes as the member's chat picture; answers the signature's reply, the PUT's status and body, and the object's path. */
+  const upload = async (bytes: Buffer) => {
+    const uploadPath = `/app_chat_img_${accountId}_${Date.now()}${String(uploads++).padStart(3, '0')}.jpg`;
+    const signed = await server.call('POST', '/getAliOSSUploadAuthorization', { uploadPath, contentType: 'image/jpeg' }, token);
+    if (signed.body.success !== true) return { signed: signed.body, status: 0, body: '', path: `/oss${uploadPath}` };
+    const data = signed.body.data as Record<string, string>;
+    const put = await server.app.inject({
+      method: 'PUT',
+      url: `/oss${uploadPath}`,
+      headers: { authorization: data.authorization, 'content-type': data.contentType, 'x-oss-date': data.date },
+      payload: bytes,
+    });
+    return { signed: signed.body, status: put.statusCode, body: put.body, path: `/oss${uploadPath}` };
+  };
+  const bytesOf = (size: number, fill: number) => Buffer.alloc(size, fill);
+  const objectFiles = () => fs.readdirSync(path.join(dir, 'objects'));
+
+  it('keeps an upload as a file beside the database, not in it, and streams it back whole, after a restart too', async () => {
+    await start();
+    const photo = randomBytes(2 * 1024 * 1024);
+    const { status, path: objectPath } = await upload(photo);
+    expect(status).toBe(200);
+    const row = server.ctx.db.prepare('select length(bytes) as stored, size from objects where name = ?').get(objectPath.slice('/oss/'.length));
+    expect(row).toEqual({ stored: 0, size: photo.length });
+    expect(objectFiles()).toHaveLength(1);
+
+    await server.close();
+    server = makeStandIn({ dbFile: path.join(dir, 'kinship.sqlite') });
+    const got = await server.app.inject({ method: 'GET', url: objectPath });
+    expect(got.statusCode).toBe(200);
+    expect(Number(got.headers['content-length'])).toBe(photo.length);
+    expect(got.rawPayload.equals(photo)).toBe(true);
+  });
+
+  it('answers an object whose file has gone as missing, not as a fault', async () => {
+    await start();
+    const { path: objectPath } = await upload(bytesOf(100, 1));
+    for (const file of objectFiles()) fs.rmSync(path.join(dir, 'objects', file));
+    expect((await server.app.inject({ method: 'GET', url: objectPath })).statusCode).toBe(404);
+  });
+
+  it('removes the files of an account that is deleted', async () => {
+    await start();
+    await upload(bytesOf(100, 1));
+    await upload(bytesOf(100, 2));
+    expect(objectFiles()).toHaveLength(2);
+    await server.call('POST', '/unregister', undefined, token);
+    expect(objectFiles()).toEqual([]);
+  });
+
+  it('takes a day\'s quota of bytes per member: an upload past it is refused with its own code, and the next day there is room again', async () => {
+    await start({ uploadBytesPerDay: 1000 });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    expect((await upload(bytesOf(600, 1))).status).toBe(200);
+    const past = await upload(bytesOf(600, 2));
+    expect(past.status).toBe(403);
+    expect(JSON.parse(past.body)).toEqual({ code: 'ERROR_UPLOAD_QUOTA', message: LIMIT_REFUSALS.ERROR_UPLOAD_QUOTA });
+    expect((await upload(bytesOf(400, 3))).status).toBe(200);
+    // With the day's bytes used up, not even a signature is given.
+    const full = await upload(bytesOf(1, 4));
+    expect(full.signed).toMatchObject({ success: false, code: 'ERROR_UPLOAD_QUOTA', val: LIMIT_REFUSALS.ERROR_UPLOAD_QUOTA });
+    expect(server.ctx.dictionary.entries).toContainEqual(expect.objectContaining({ key: 'ERROR_UPLOAD_QUOTA', val: LIMIT_REFUSALS.ERROR_UPLOAD_QUOTA }));
+    expect(objectFiles()).toHaveLength(2);
+
+    vi.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+    expect((await upload(bytesOf(600, 5))).status).toBe(200);
   });
 });

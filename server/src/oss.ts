@@ -1,10 +1,12 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { now } from './clock';
+import { now, today } from './clock';
 import type { ServerContext } from './context';
 import { refuse, type Json } from './http/envelope';
 import type { ApiRouter } from './http/router';
 import { isJson, text } from './http/validate';
+import { LIMIT_REFUSALS, refuseOverLimit } from './limits';
+import { openObjectFile, removeObjectFiles, uploadedSince, writeObjectFile } from './objectFiles';
 import type { ServerSettings } from './settings';
 
 /** Upload folders the app writes to. */
@@ -126,6 +128,7 @@ export function registerSignatureApi(router: ApiRouter): void {
     const kind = contentType.toLowerCase().split('/')[0];
     if (match[1] === VOICE_FOLDER && kind !== 'audio') refuse('ERROR_PARAM', '只能上传音频文件');
     if (match[1] !== VOICE_FOLDER && kind !== 'image') refuse('ERROR_PARAM', '只能上传图片文件');
+    if (uploadedSince(router.ctx.db, member.account_id, today()) >= router.ctx.settings.uploadBytesPerDay) refuseOverLimit('ERROR_UPLOAD_QUOTA');
     const date = new Date().toUTCString();
     return {
       data: {
@@ -144,7 +147,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES }, (_req, body, next) => next(null, body));
 
-    scope.put('/oss/*', (request, reply) => {
+    scope.put('/oss/*', async (request, reply) => {
       const objectPath = '/' + (request.params as { '*': string })['*'];
       const authorization = String(request.headers.authorization ?? '');
       const contentType = String(request.headers['content-type'] ?? '');
@@ -162,24 +165,52 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
       }
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) return reply.code(400).send({ code: 'EmptyBody', message: 'No content.' });
+      const name = objectPath.slice(1);
+      const owner = Number(match[2]);
+      const exists = () => ctx.db.prepare('select 1 from objects where name = ?').get(name) !== undefined;
+      const overQuota = () => uploadedSince(ctx.db, owner, today()) + bytes.length > ctx.settings.uploadBytesPerDay;
+      const alreadyThere = () => reply.code(409).send({ code: 'FileAlreadyExists', message: 'The object already exists.' });
+      const quotaUsed = () => reply.code(403).send({ code: 'ERROR_UPLOAD_QUOTA', message: LIMIT_REFUSALS.ERROR_UPLOAD_QUOTA });
       // A signature stays valid for a while; it may write its object once, never over what is stored.
-      const written = ctx.db
-        .prepare('insert into objects(name, content_type, bytes, owner_id, created_at) values(?, ?, ?, ?, ?) on conflict(name) do nothing')
-        .run(objectPath.slice(1), contentType, bytes, Number(match[2]), now()).changes;
-      if (written === 0) return reply.code(409).send({ code: 'FileAlreadyExists', message: 'The object already exists.' });
+      if (exists()) return alreadyThere();
+      if (overQuota()) return quotaUsed();
+      const file = await writeObjectFile(ctx.objectDir, bytes);
+      // Checked again with the row written at once: parallel uploads may have come first.
+      const outcome = ctx.db.transaction(() => {
+        if (exists()) return 'exists';
+        if (overQuota()) return 'quota';
+        ctx.db
+          .prepare("insert into objects(name, content_type, bytes, owner_id, created_at, file, size) values(?, ?, x'', ?, ?, ?, ?)")
+          .run(name, contentType, owner, now(), file, bytes.length);
+        return 'stored';
+      })();
+      if (outcome !== 'stored') removeObjectFiles(ctx.objectDir, [file]);
+      if (outcome === 'exists') return alreadyThere();
+      if (outcome === 'quota') return quotaUsed();
       return reply.code(200).send({ ok: true });
     });
 
-    scope.get('/oss/*', (request, reply) => {
+    scope.get('/oss/*', async (request, reply) => {
       const name = (request.params as { '*': string })['*'];
       const checkDocument = isCheckObject(name);
       if (checkDocument && !hasValidReadSignature(ctx.settings.ossSecret, name, isJson(request.query) ? request.query : {})) {
         return reply.code(403).send({ code: 'AccessDenied', message: 'The signature is missing, wrong or expired.' });
       }
-      const row = ctx.db.prepare('select content_type, bytes from objects where name = ?').get(name) as
-        | { content_type: string; bytes: Buffer }
+      const row = ctx.db.prepare('select content_type, file, size from objects where name = ?').get(name) as
+        | { content_type: string; file: string | null; size: number | null }
         | undefined;
-      if (!row) return reply.code(404).send({ code: 'NoSuchKey', message: 'The specified key does not exist.' });
+      const missing = () => reply.code(404).send({ code: 'NoSuchKey', message: 'The specified key does not exist.' });
+      if (!row) return missing();
+      // An upload is streamed from its file; the service's own small pictures come from the row.
+      let body: Buffer | NodeJS.ReadableStream;
+      if (row.file !== null) {
+        const handle = await openObjectFile(ctx.objectDir, row.file);
+        if (!handle) return missing();
+        body = handle.createReadStream();
+        if (row.size !== null) void reply.header('content-length', row.size);
+      } else {
+        body = (ctx.db.prepare('select bytes from objects where name = ?').get(name) as { bytes: Buffer }).bytes;
+      }
       // "?x-oss-process" resize requests get the stored picture as it is.
       // Objects share the app's origin: an uploaded page or script must never
       // run as the app, and anything but a picture or a recording stored
@@ -191,7 +222,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
         .header('cache-control', checkDocument ? 'private, no-store' : 'public, max-age=86400')
-        .send(row.bytes);
+        .send(body);
     });
     done();
   });

@@ -10,6 +10,8 @@ export interface ServerSettings {
   port: number;
   /** The SQLite file; tests pass a fresh temporary one, or ":memory:". */
   dbFile: string;
+  /** Where uploaded objects are stored as files; empty: beside the database file (a fresh folder for a database in memory). */
+  objectDir: string;
   /** The built app, served on the same origin. */
   staticDir: string;
   /** The demo account's phone number, printed at start. */
@@ -99,6 +101,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     host: env('HOST', '127.0.0.1'),
     port: Number(env('PORT', '8080')),
     dbFile: env('DB_FILE', path.join(PROJECT_ROOT, 'server/data/kinship.sqlite')),
+    objectDir: env('OBJECT_DIR', ''),
     staticDir: env('STATIC_DIR', path.join(PROJECT_ROOT, 'dist')),
     demoPhone: env('DEMO_PHONE', '13900000001'),
     bannedPhone: env('DEMO_BANNED_PHONE', '13900000009'),
