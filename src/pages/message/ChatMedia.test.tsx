@@ -43,6 +43,8 @@ async function microphoneChecked() {
 
 let store: TestServer;
 let putStatus = 200;
+/** The paths of the uploads this case made (failed ones too). */
+let puts: string[] = [];
 let harness: ChatHarness | null = null;
 
 /** The recording's one-second tick runs on the case's clock; timeouts (a toast's two seconds, the page's loads) stay real. */
@@ -80,12 +82,17 @@ function grantMicrophone(state: PermissionState, answer: 'granted' | 'refused' =
 }
 
 beforeAll(async () => {
-  store = await startTestServer((request) => (request.method === 'PUT' ? (putStatus === 200 ? { body: { ok: true } } : { status: putStatus, body: '<Error/>' }) : { status: 404 }));
+  store = await startTestServer((request) => {
+    if (request.method !== 'PUT') return { status: 404 };
+    puts.push(request.path);
+    return putStatus === 200 ? { body: { ok: true } } : { status: putStatus, body: '<Error/>' };
+  });
 });
 afterAll(() => store.close());
 
 beforeEach(() => {
   putStatus = 200;
+  puts = [];
   permissionAnswers.length = 0;
   recorder = new HandRecorder();
   replaceVoiceRecorder(() => recorder);
@@ -343,7 +350,7 @@ describe('pictures', () => {
     expect(posted()).toHaveLength(0);
   });
 
-  it('marks a picture whose upload failed with its own text, and a tap uploads it again and posts it once', async () => {
+  it('marks a picture whose upload failed with its own text, and a tap uploads it again and posts the uploaded copy once', async () => {
     open();
     putStatus = 500;
     pickWith(photo());
@@ -351,11 +358,18 @@ describe('pictures', () => {
     expect(await screen.findByText('上传失败（500）')).toBeInTheDocument();
     const mark = await screen.findByRole('button', { name: '发送失败，点击重新发送' });
     expect(posted()).toHaveLength(0);
+    expect(puts).toHaveLength(1);
     putStatus = 200;
     fireEvent.click(mark);
     await waitFor(() => expect(posted()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('button', { name: '发送失败，点击重新发送' })).toBeNull());
     expect(posted()).toHaveLength(1);
-    expect(store.requests.filter((r) => r.method === 'PUT').length).toBeGreaterThanOrEqual(2);
+    expect(puts).toHaveLength(2);
+    // The post names the copy that went up, never the phone's own.
+    const sent = posted()[0];
+    expect(sent).toMatchObject({ msg_type: 'MSG_TYPE_IMG', remote_url: sent.content });
+    expect(String(sent.content)).toMatch(/\/oss\/app_chat_img_1_\d+\.png$/);
+    expect(new URL(String(sent.content)).pathname).toBe(puts[1]);
+    expect(localPictures()[0].getAttribute('src')).toBe('blob:local-1');
   });
 });

@@ -414,6 +414,8 @@ describe('the menu', () => {
     ${'blocks at once'}                    | ${[{ is_hate: true }]}                                   | ${1}  | ${BLOCKED_NOTICE}
     ${'was blocked before: blocks again'}  | ${[{ is_hate: false }, { is_hate: true }]}               | ${2}  | ${BLOCKED_NOTICE}
     ${'refused: says why, confirms none'}  | ${[refused('操作太频繁')]}                               | ${1}  | ${'提示：操作太频繁'}
+    ${'still not blocked: confirms none'}  | ${[{ is_hate: false }, { is_hate: false }]}              | ${2}  | ${'提示：出错了'}
+    ${'no state in the answer'}            | ${[{}]}                                                  | ${1}  | ${'提示：出错了'}
   `('"拉黑" $case', async ({ answers, posts, shown }) => {
     const { service } = open();
     const queue = [...(answers as Record<string, unknown>[])];

@@ -70,6 +70,21 @@ describe('one copy of each message', () => {
     expect(c.findByTrack('same')?.message.from_account_id).toBe(ME);
   });
 
+  it('posts a text as it was made, and nothing for a file until its upload gives the body', () => {
+    const c = new Conversation(() => ME);
+    const text = own('text', '你好');
+    expect(c.addOwn(text).outgoing).toEqual(text);
+    const picture = { ...own('picture', 'blob:local-1'), msg_type: 'MSG_TYPE_IMG_LOCAL', remote_url: '' };
+    const entry = c.addOwn(picture, null);
+    expect(entry.outgoing).toBeUndefined();
+    expect(c.entries[0]).toMatchObject({ key: entry.key, delivery: 'sending', message: { content: 'blob:local-1' } });
+    expect(c.entries[0].outgoing).toBeUndefined();
+    const uploaded = { ...picture, msg_type: 'MSG_TYPE_IMG', content: '/oss/app_chat_img_1_1.png', remote_url: '/oss/app_chat_img_1_1.png' };
+    c.updateMessage(entry.key, { remote_url: uploaded.remote_url }, uploaded);
+    expect(c.entries[0].outgoing).toEqual(uploaded);
+    expect(c.entries[0].message.content).toBe('blob:local-1');
+  });
+
   it('moves a sent message among the stored ones by the id it got', () => {
     const c = new Conversation(() => ME);
     c.merge([stored(10)]);

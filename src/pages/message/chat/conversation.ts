@@ -110,10 +110,10 @@ export class Conversation extends Notifier {
   /**
    * The member's own message, shown at once while it is posted: `made` as
    * this phone made it, `outgoing` what goes to the service (the same for a
-   * text; none yet for a file still to upload).
+   * text; null for a file still to upload, whose body is known once it is up).
    */
-  addOwn(made: Record<string, unknown>, outgoing: Record<string, unknown> | undefined = made): ChatEntry {
-    const entry = { ...entryOf(readChatMessage(made)!, 'sending'), outgoing };
+  addOwn(made: Record<string, unknown>, outgoing: Record<string, unknown> | null = made): ChatEntry {
+    const entry: ChatEntry = { ...entryOf(readChatMessage(made)!, 'sending'), outgoing: outgoing ?? undefined };
     this.referenceTime = Date.now();
     this.replace([entry, ...this.entries]);
     return entry;

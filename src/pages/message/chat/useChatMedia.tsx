@@ -126,7 +126,7 @@ export function useChatMedia(options: {
   const sendImageMessage = useCallback(
     (file: File) => {
       const made = sending.makeMessage({ msg_type: 'MSG_TYPE_IMG_LOCAL', content: localUrl(file), remote_url: '' });
-      const entry = conversation.addOwn(made, undefined);
+      const entry = conversation.addOwn(made, null);
       scrollToNewest();
       uploads.current.set(entry.key, {
         file,
@@ -164,7 +164,7 @@ export function useChatMedia(options: {
       }
       const name = clip.path.slice(clip.path.lastIndexOf('/') + 1);
       const made = sending.makeMessage({ msg_type: 'MSG_TYPE_SOUND_LOCAL', content: localUrl(clip.blob), meta: { duration: rec.seconds } });
-      const entry = conversation.addOwn(made, undefined);
+      const entry = conversation.addOwn(made, null);
       scrollToNewest();
       uploads.current.set(entry.key, {
         file: Object.assign(clip.blob, { name }),
