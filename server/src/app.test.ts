@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventLog } from './log';
+import { accountByTel } from './members';
 import { makeStandIn } from './test/harness';
 
 type Harness = ReturnType<typeof makeStandIn>;
@@ -255,11 +256,50 @@ describe('the operations log', () => {
       expect.objectContaining({ level: 'warn', event: 'login-locked', tel: '137****5678' }),
       expect.objectContaining({ event: 'login-refused', reason: 'locked' }),
       expect.objectContaining({ event: 'login-refused', reason: 'banned' }),
+      expect.objectContaining({ level: 'info', event: 'signed-in', account_id: 1 }),
       expect.objectContaining({ event: 'banned-refused', account_id: 1 }),
       expect.objectContaining({ level: 'error', event: 'server-error', path: '/kinship/fault', message: 'disk full' }),
     ]);
     const all = server.logLines.join('\n');
     for (const secret of [token, settings.demoSmsCode, '000000', tel, settings.bannedPhone]) expect(all).not.toContain(secret);
+  });
+
+  it('records sign-ins, sign-outs and deleted accounts by account id alone', async () => {
+    const { settings } = server.ctx;
+    const phone = await server.login();
+    const tablet = await server.login();
+    await server.call('POST', '/signOut', undefined, phone);
+    await server.call('POST', '/unregister', undefined, tablet);
+    expect(events()).toEqual([
+      expect.objectContaining({ level: 'info', event: 'signed-in', account_id: 1, platform: 'android' }),
+      expect.objectContaining({ level: 'info', event: 'signed-in', account_id: 1 }),
+      expect.objectContaining({ level: 'info', event: 'signed-out', account_id: 1 }),
+      expect.objectContaining({ level: 'info', event: 'account-deleted', account_id: 1 }),
+    ]);
+    const all = server.logLines.join('\n');
+    for (const secret of [phone, tablet, settings.demoPhone, settings.demoSmsCode]) expect(all).not.toContain(secret);
+  });
+
+  it("records a banned client's refusals once a minute, each account on its own, with how many were held back", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const first = await server.login();
+      const second = await server.login('13712345678');
+      server.ctx.db.prepare('update accounts set banned = 1').run();
+      server.logLines.length = 0;
+      for (let i = 0; i < 5; i++) await server.call('GET', '/getSelfInfo', undefined, first);
+      await server.call('GET', '/getSelfInfo', undefined, second);
+      vi.setSystemTime(Date.now() + 61_000);
+      await server.call('GET', '/getSelfInfo', undefined, first);
+      const secondId = accountByTel(server.ctx.db, '13712345678')!.account_id;
+      expect(events()).toEqual([
+        expect.objectContaining({ event: 'banned-refused', account_id: 1 }),
+        expect.objectContaining({ event: 'banned-refused', account_id: secondId }),
+        expect.objectContaining({ event: 'banned-refused', account_id: 1, held_back: 4 }),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes to stderr unless told otherwise', () => {

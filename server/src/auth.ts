@@ -58,7 +58,7 @@ export function requireMember(db: Db, token: string | undefined, log?: EventLog)
   const account = accountForToken(db, token);
   if (!account) refuse('ERROR_NO_LOGIN', '登录已失效，请重新登录');
   if (account.banned === 1) {
-    log?.warn('banned-refused', { account_id: account.account_id });
+    log?.warnOnceAMinute(`banned-refused:${account.account_id}`, 'banned-refused', { account_id: account.account_id });
     refuse('ERROR_IS_BANNED', '账号已被禁用');
   }
   return account;

@@ -76,12 +76,14 @@ export function registerEntryApi(router: ApiRouter): void {
       const newest = newestRegistration.get(member.account_id, now()) as { registration_id: string } | undefined;
       db.prepare('update accounts set registration_id = ? where account_id = ?').run(newest?.registration_id ?? '', member.account_id);
     })();
+    router.ctx.log.info('signed-out', { account_id: member.account_id });
     return { data: null };
   });
 
   // Everything of the account goes, its sessions and sockets with it; the number can sign up again.
   router.post('/unregister', ({ member }) => {
     deleteAccount(router.ctx, member.account_id);
+    router.ctx.log.info('account-deleted', { account_id: member.account_id });
     return { data: null };
   });
 }

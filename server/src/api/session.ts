@@ -118,6 +118,7 @@ export function registerSession(router: ApiRouter): void {
       account.account_id,
     );
     const token = issueToken(db, account.account_id, settings.tokenTtlDays, registrationId);
+    log.info('signed-in', { account_id: account.account_id, platform });
     const fresh = accountByTel(db, tel)!;
     return { token, account: accountRecord(fresh), info: ownInfo(fresh), data: null };
   });
