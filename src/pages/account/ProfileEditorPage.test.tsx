@@ -477,6 +477,30 @@ describe('the profile editor', () => {
       expect(saved[0].body.life_photos).toEqual([...[1, 2, 3].map(stored), 'http://localhost/oss/app_life_photo_7_a.png', 'http://localhost/oss/app_life_photo_7_b.png']);
     });
 
+    it('after a failed life photo uploads only what is still missing: the head photo that went up stays up', async () => {
+      const { saved } = openEditor();
+      await ready();
+      fireEvent.click(screen.getByRole('button', { name: '点击上传头像' }));
+      await pickThrough('从相册选取', picked('head.png'));
+      fireEvent.click(screen.getByRole('button', { name: '上传照片' }));
+      await pickThrough('从相册选取', picked('a.png'));
+      const upload = vi.mocked(uploadFileToCloudStorage).getMockImplementation()!;
+      vi.mocked(uploadFileToCloudStorage)
+        .mockImplementationOnce(upload)
+        .mockImplementationOnce(() => Promise.reject(new UploadError('上传失败，请检查网络后重试')));
+      await save();
+      expect(await screen.findByText('上传失败，请检查网络后重试')).toBeVisible();
+      expect(uploads.map((u) => u.name)).toEqual(['head.png']);
+      expect(saved).toHaveLength(0);
+
+      uploads = [];
+      await save();
+      expect(uploads.map((u) => [u.name, u.folder])).toEqual([['a.png', 'app_life_photo']]);
+      expect(saved).toHaveLength(1);
+      expect(saved[0].body.head_photo).toBe('http://localhost/oss/app_avatar_7_head.png');
+      expect(saved[0].body.life_photos).toEqual([...[1, 2, 3].map(stored), 'http://localhost/oss/app_life_photo_7_a.png']);
+    });
+
     it('shows a refusal with "提示：" and loads nothing', async () => {
       const { api } = openEditor({ replies: { '/setSelfInfo': refused('昵称包含不允许的内容') } });
       await ready();

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readActivityRecord, type ActivityRecord } from '@/contract/activity';
 import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
+import { PageCache } from '@/services/pageCache';
 import { forgetOpenDatabases, SqlDatabase } from '@/services/sqlite';
 import { installFakeApi, type SentRequest } from '@/test/fakeApi';
 import { inAct, mountPage } from '@/test/navigatorHarness';
@@ -95,6 +96,36 @@ describe('the events tab', () => {
     expect(await screen.findByRole('button', { name: '活动1' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '缓存活动' })).toBeNull();
     expect(screen.getByRole('button', { name: '文章一' })).toBeInTheDocument();
+  });
+
+  it('never lets a cache read that ends after the first refresh bring back the older list', async () => {
+    const db = await new AppDatabase().openAppDatabase();
+    await insertPageCache(db, 'activity-list', JSON.stringify({ activity_list: [event(7, { title: '缓存活动' })], article_list: [ARTICLES[1]] }));
+    // The cache's database answers only once the fresh list is on screen.
+    const gate = deferred<void>();
+    const realQuery = SqlDatabase.prototype.rawQuery;
+    vi.spyOn(SqlDatabase.prototype, 'rawQuery').mockImplementation(function (this: SqlDatabase, ...args: Parameters<SqlDatabase['rawQuery']>) {
+      return gate.promise.then(() => realQuery.apply(this, args));
+    });
+    const reads: Promise<unknown>[] = [];
+    const realRead = PageCache.prototype.read;
+    vi.spyOn(PageCache.prototype, 'read').mockImplementation(function (this: PageCache<unknown>) {
+      const read = realRead.call(this);
+      reads.push(read);
+      return read;
+    });
+    answer = () => page([event(1, { title: '新活动' })], 1, 1, [ARTICLES[0]]);
+    mountPage(ActivityListPage);
+    expect(await screen.findByRole('button', { name: '新活动' })).toBeInTheDocument();
+    expect(reads).toHaveLength(1);
+
+    gate.resolve();
+    // The page took the read's answer before this resumes.
+    expect(await act(() => reads[0])).toMatchObject({ activity_list: [{ title: '缓存活动' }] });
+    expect(screen.getByRole('button', { name: '新活动' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '缓存活动' })).toBeNull();
+    expect(screen.getByRole('button', { name: '文章一' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '文章二' })).toBeNull();
   });
 
   it.each([

@@ -438,6 +438,29 @@ describe('opening a chat', () => {
     expect(rowNames()).toEqual(['会员102', '会员101']);
   });
 
+  it.each([
+    ['the same conversation', '会员101'],
+    ['another conversation', '会员102'],
+  ])('opens one chat for two quick taps, the second on %s, and opens again once it has closed', async (_name, second) => {
+    renderCentre();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    const opened = vi.spyOn(mounted.navigator, 'pushNamed');
+    const chats = () => mounted.stackNames().filter((name) => name === '/message/chat');
+    // Both taps come before the chat has covered the list.
+    fireEvent.click(row('会员101'));
+    fireEvent.click(row(second));
+    expect(await screen.findByText('聊天：会员101')).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(chats()).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: '关闭聊天' }));
+    await waitFor(() => expect(chats()).toHaveLength(0));
+    fireEvent.click(row('会员103'));
+    expect(await screen.findByText('聊天：会员103')).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(chats()).toHaveLength(1);
+  });
+
   it('skips the notifications before push has started, and attaches nothing when the page is gone by the time the chat closes', async () => {
     renderCentre();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
