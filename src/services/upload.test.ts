@@ -20,6 +20,7 @@ const MEMBER_TOKEN = 'member-token-0123456789';
 
 let server: TestServer;
 let putStatus: number;
+let putErrorBody: unknown;
 let signatureReply: (body: Record<string, unknown>) => Record<string, unknown>;
 
 const signed = (body: Record<string, unknown>) => ({
@@ -37,7 +38,7 @@ beforeAll(async () => {
     if (request.path === '/kinship/api/getAliOSSUploadAuthorization') {
       return { body: signatureReply(JSON.parse(request.body.toString()) as Record<string, unknown>) };
     }
-    if (request.method === 'PUT') return putStatus === 200 ? { body: { ok: true } } : { status: putStatus, body: '<Error/>' };
+    if (request.method === 'PUT') return putStatus === 200 ? { body: { ok: true } } : { status: putStatus, body: putErrorBody };
     return { status: 404, body: 'not found' };
   });
   settings.apiOrigin = server.origin;
@@ -47,6 +48,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   putStatus = 200;
+  putErrorBody = '<Error/>';
   signatureReply = signed;
   vi.mocked(decodeImage).mockReset().mockResolvedValue(null);
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -118,6 +120,18 @@ describe('an upload to the object store', () => {
     expect(failure).toBeInstanceOf(UploadError);
     expect((failure as UploadError).message).toBe('上传失败（403）');
     expect((failure as UploadError).cause).toBeInstanceOf(Error);
+  });
+
+  it('says the service\'s own text when the day\'s upload quota is used up, at the signature or at the store', async () => {
+    const quota = { code: 'ERROR_UPLOAD_QUOTA', val: '今日上传已达上限，请明天再试' };
+    signatureReply = () => ({ success: false, ...quota });
+    await expect(uploadFileToCloudStorage(42, new File(['x'], 'a.jpg'))).rejects.toThrow('今日上传已达上限，请明天再试');
+    expect(putRequest()).toBeUndefined();
+
+    signatureReply = signed;
+    putStatus = 403;
+    putErrorBody = { code: 'ERROR_UPLOAD_QUOTA', message: '今日上传已达上限，请明天再试' };
+    await expect(uploadFileToCloudStorage(42, new File(['x'], 'a.jpg'))).rejects.toThrow('今日上传已达上限，请明天再试');
   });
 
   it('fails with the transfer error when the object store cannot be reached', async () => {

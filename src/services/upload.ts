@@ -13,6 +13,8 @@ export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 const PHOTO_JPEG_QUALITY = 0.85;
 export const PHOTO_TOO_LARGE = '图片太大，请换一张小一些的照片';
 export const FILE_TOO_LARGE = '文件太大，无法上传';
+/** The service's refusal once a member's uploads of the day are used up; its own text says so. */
+const UPLOAD_QUOTA = 'ERROR_UPLOAD_QUOTA';
 
 /** A picked file: a browser File carries its name; a bare Blob may be given one. */
 export type UploadFile = File | (Blob & { name?: string });
@@ -72,9 +74,19 @@ function createUploadClient() {
   return client;
 }
 
+/** The service's own text of a quota refusal, from an API answer ("val") or the store's error body ("message"). */
+function quotaText(body: unknown): string | null {
+  const b = body as { code?: unknown; val?: unknown; message?: unknown } | null;
+  if (!b || typeof b !== 'object' || b.code !== UPLOAD_QUOTA) return null;
+  const text = typeof b.val === 'string' ? b.val : b.message;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
 function transferText(error: unknown, type: string): string {
   if (axios.isAxiosError(error) && error.response) {
     if (error.response.status === 413) return type.startsWith('image/') ? PHOTO_TOO_LARGE : FILE_TOO_LARGE;
+    const quota = quotaText(error.response.data);
+    if (quota) return quota;
     return `上传失败（${error.response.status}）`;
   }
   return '上传失败，请检查网络后重试';
@@ -128,7 +140,7 @@ export async function uploadFileToCloudStorage(
   const extension = scaled ? 'jpg' : objectExtension(name, type);
   const uploadPath = `/${folder}_${accountId}_${startedAt}.${extension}`;
   const reply = await apiPost('/getAliOSSUploadAuthorization', { uploadPath, contentType: type });
-  if (!reply.ok || !isSignature(reply.body.data)) throw new UploadError(SIGNATURE_REFUSED);
+  if (!reply.ok || !isSignature(reply.body.data)) throw new UploadError(quotaText(reply.body) ?? SIGNATURE_REFUSED);
   const signature = reply.body.data;
 
   const client = createUploadClient();
