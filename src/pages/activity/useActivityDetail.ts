@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAccountInfo } from '@/app/modelContext';
-import type { AccountInfoModel } from '@/app/models';
 import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
+import { useMemberCopy, type MemberRecords } from '@/app/useMemberCopy';
 import { defaultActivityRecord, mayJoin, readActivityRecord, type ActivityRecord } from '@/contract/activity';
 import { eventFeeOf, PAID_EVENT_FROM_YUAN, type WalletMethod } from '@/contract/payment';
 import { isVip } from '@/contract/records';
@@ -29,17 +28,15 @@ function recordOfRow(args: unknown): ActivityRecord {
   return readActivityRecord(picked) ?? defaultActivityRecord();
 }
 
-/** The viewer as the page needs them: id, real-person check and rights, copied from the model. */
+/** The viewer as the page needs them: real-person check and rights, the page's copy of the member. */
 interface Viewer {
-  accountId: number;
   realCheckStatus: string;
   rights: number;
 }
 
-const viewerOf = (model: AccountInfoModel): Viewer => ({
-  accountId: model.memberId ?? -1,
-  realCheckStatus: model.profileInfo.real_check_status,
-  rights: model.accountRecord.level_actions,
+const viewerOf = ({ profileInfo, accountRecord }: MemberRecords): Viewer => ({
+  realCheckStatus: profileInfo.real_check_status,
+  rights: accountRecord.level_actions,
 });
 
 export interface ActivityDetail {
@@ -65,18 +62,12 @@ export function useActivityDetail(): ActivityDetail {
   const { navigator } = context;
   const args = useRouteArgs<'/activity/detail'>();
   const isAlive = usePageAlive();
-  const accountInfo = useAccountInfo();
   const { alipayEnabled, wechatInstalled } = useWalletAvailability();
 
   const [record, setRecord] = useState<ActivityRecord>(() => recordOfRow(args));
   const [activityId] = useState(() => record.activity_id);
   const [loaded, setLoaded] = useState(false);
-  // Copied once; again only while the model did not know the member yet.
-  const [copied, setCopied] = useState<Viewer>(() => viewerOf(accountInfo));
-  const viewer = copied.accountId >= 1 ? copied : viewerOf(accountInfo);
-  useEffect(() => {
-    if (copied.accountId < 1 && viewer.accountId >= 1) setCopied(viewer);
-  }, [copied, viewer]);
+  const [viewer, setViewer] = useMemberCopy(viewerOf);
 
   const load = useCallback(async () => {
     if (!isKnownId(activityId)) return;
@@ -98,7 +89,7 @@ export function useActivityDetail(): ActivityDetail {
 
   const vipSheet = useVipPurchaseSheet(context, (result: VipPurchaseResult) => {
     if (!result.success) return;
-    setCopied((current) => ({ ...current, rights: result.levelActions }));
+    setViewer((current) => ({ ...current, rights: result.levelActions }));
     void load();
   });
 

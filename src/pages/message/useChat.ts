@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
-import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext, useRouteArgs } from '@/app/NavigatorHost';
+import { useMemberCopy, type MemberRecords } from '@/app/useMemberCopy';
 import { useSubscribed } from '@/app/useSubscribed';
 import { readChatMessage } from '@/contract/chatMessage';
 import { readMemberRow } from '@/contract/records';
@@ -29,6 +29,13 @@ export interface OwnAccount {
   head_photo: string;
   nickname: string;
 }
+
+/** The member as their own bubbles show them, copied once the chat knows them. */
+const ownAccountOf = ({ profileInfo }: MemberRecords): OwnAccount => ({
+  account_id: profileInfo.account_id,
+  head_photo: profileInfo.head_photo,
+  nickname: profileInfo.nickname,
+});
 
 export interface Chat {
   peer: PeerRecord;
@@ -79,12 +86,7 @@ export function useChat(): Chat {
   const { navigator } = context;
   const args = useRouteArgs<'/message/chat'>();
   const isAlive = usePageAlive();
-  const accountInfo = useAccountInfo();
-  const profile = accountInfo.profileInfo;
-  const ownAccount = useMemo<OwnAccount>(
-    () => ({ account_id: profile.account_id, head_photo: profile.head_photo, nickname: profile.nickname }),
-    [profile.account_id, profile.head_photo, profile.nickname],
-  );
+  const [ownAccount] = useMemberCopy(ownAccountOf);
   const ownIdRef = useRef(ownAccount.account_id);
   ownIdRef.current = ownAccount.account_id;
   const ownId = useCallback(() => ownIdRef.current, []);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useModelsWithoutListening } from '@/app/modelContext';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
-import type { ProfileInfo } from '@/contract/records';
+import { useMemberCopy, type MemberRecords } from '@/app/useMemberCopy';
 import { maskIdNumber, maskRealName } from '@/contract/verification';
 import { characterCount, isKnownId } from '@/contract/values';
 import { permissionStatus, requestPermission } from '@/platform/permissions';
@@ -23,7 +23,7 @@ export interface VerifyInfo {
 
 export type VerifyPageState = 'intro' | 'inputs' | 'passed';
 
-function verifyInfoOf(profile: ProfileInfo): VerifyInfo {
+function verifyInfoOf({ profileInfo: profile }: MemberRecords): VerifyInfo {
   const passed = profile.real_check_status === 'INFO_CHECK_PASS';
   return {
     accountId: isKnownId(profile.account_id) ? profile.account_id : -1,
@@ -59,7 +59,8 @@ function showPassedDialog(context: BuildContext, onConfirm: DialogAction): Promi
 export function useRealPersonVerify() {
   const context = usePageContext();
   const { accountInfo } = useModelsWithoutListening();
-  const [verifyInfo, setVerifyInfo] = useState(() => verifyInfoOf(accountInfo.profileInfo));
+  // A pass made here leaves the page as it opened: only the copy of the member that first knew them is shown.
+  const [verifyInfo] = useMemberCopy(verifyInfoOf);
   const [inputStep, setInputStep] = useState(0);
   const [typedRealName, setTypedRealName] = useState('');
   const [typedIdNumber, setTypedIdNumber] = useState('');
@@ -180,14 +181,8 @@ export function useRealPersonVerify() {
     }
     if (running.current) return;
     running.current = true;
-    // A profile that came in after the page opened still names the member.
-    let info = verifyInfo;
-    if (info.accountId < 1) {
-      info = verifyInfoOf(accountInfo.profileInfo);
-      setVerifyInfo(info);
-    }
     try {
-      await runCheck(info.accountId);
+      await runCheck(verifyInfo.accountId);
     } finally {
       running.current = false;
     }

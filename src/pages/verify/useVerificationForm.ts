@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useAccountInfo } from '@/app/modelContext';
+import { useModelsWithoutListening } from '@/app/modelContext';
 import { pushPage, usePageContext } from '@/app/NavigatorHost';
+import { useMemberCopy } from '@/app/useMemberCopy';
 import type { ProfileInfo } from '@/contract/records';
 import { isKnownId } from '@/contract/values';
 import { dictionaryGroup, dictionaryLabel } from '@/services/dictionary';
@@ -78,15 +79,10 @@ const emptyState = (fields: readonly FormField[]): FormState => ({
 /** The data flow of a document form: filled once from the profile, edited by its boxes and sheets, handed in as a whole. */
 export function useVerificationForm(name: DocumentKindName) {
   const context = usePageContext();
-  const accountInfo = useAccountInfo();
+  const { accountInfo } = useModelsWithoutListening();
   const [form] = useState(() => documentForm(name));
-  const [state, setState] = useState<FormState>(() => filledFrom(accountInfo.profileInfo, form.fields, form.kind.imagesKey) ?? emptyState(form.fields));
-
   // A profile that arrives after the page opened fills it, once; later changes leave the form's values alone.
-  if (state.accountId < 1) {
-    const filled = filledFrom(accountInfo.profileInfo, form.fields, form.kind.imagesKey);
-    if (filled) setState(filled);
-  }
+  const [state, setState] = useMemberCopy(({ profileInfo }) => filledFrom(profileInfo, form.fields, form.kind.imagesKey) ?? emptyState(form.fields));
 
   useEffect(() => {
     if (name === 'car') void loadPicker();

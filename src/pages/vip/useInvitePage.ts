@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePageContext } from '@/app/NavigatorHost';
+import { useMemberCopy } from '@/app/useMemberCopy';
 import type { ProfileInfo } from '@/contract/records';
 import { INVITEES_FOR_REWARD } from '@/contract/rewards';
 import { dictionaryLabel } from '@/services/dictionary';
@@ -7,7 +8,6 @@ import { storedImageUrl } from '@/services/images';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { useAccountRefresh, useOneSubmitAtATime } from './codePageFlow';
-import { useMemberSnapshot } from './useMemberSnapshot';
 import { showRewardOutcome, type RewardOutcome } from './RewardOutcome';
 import { addInviteMe, getInvitees, type InviteeRow } from './rewardsApi';
 
@@ -24,11 +24,10 @@ export function buildInviteSlots(invitees: readonly InviteeRow[]): InviteSlots {
 }
 
 interface InviteSnapshot {
-  accountId: number;
   infoNo: string;
 }
 
-const snapshotOf = (profile: Readonly<ProfileInfo>): InviteSnapshot => ({ accountId: profile.account_id, infoNo: profile.info_no });
+const snapshotOf = (profile: Readonly<ProfileInfo>): InviteSnapshot => ({ infoNo: profile.info_no });
 
 /**
  * The invitation page's data flow: the poster, the member's own code (the
@@ -41,7 +40,7 @@ export function useInvitePage() {
   const [posterUrl] = useState(() => storedImageUrl(dictionaryLabel('INVITE_BG') ?? ''));
   const [invitees, setInvitees] = useState<InviteeRow[]>([]);
   const [code, setCode] = useState('');
-  const [snapshot] = useMemberSnapshot(snapshotOf);
+  const [snapshot] = useMemberCopy(({ profileInfo }) => snapshotOf(profileInfo));
   const oneAtATime = useOneSubmitAtATime();
   const refreshAccount = useAccountRefresh();
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext } from '@/app/NavigatorHost';
+import { useMemberCopy } from '@/app/useMemberCopy';
 import type { ProfileInfo } from '@/contract/records';
 import { REDEEM_NEEDS_REAL_CHECK } from '@/contract/rewards';
 import { isKnownId } from '@/contract/values';
@@ -10,7 +11,6 @@ import { storedImageUrl } from '@/services/images';
 import { hideKeyboard } from '@/widgets/keyboard';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { useAccountRefresh, useOneSubmitAtATime } from './codePageFlow';
-import { useMemberSnapshot } from './useMemberSnapshot';
 import { showRewardOutcome, type RewardOutcome } from './RewardOutcome';
 import { redeemCdkey } from './rewardsApi';
 
@@ -66,11 +66,10 @@ function useBoxSize(box: RefObject<HTMLElement | null>): { width: number; height
 }
 
 interface RedeemSnapshot {
-  accountId: number;
   realCheckStatus: string;
 }
 
-const snapshotOf = (profile: Readonly<ProfileInfo>): RedeemSnapshot => ({ accountId: profile.account_id, realCheckStatus: profile.real_check_status });
+const snapshotOf = (profile: Readonly<ProfileInfo>): RedeemSnapshot => ({ realCheckStatus: profile.real_check_status });
 
 const refusal = (title: string, detail?: string): RewardOutcome => ({ ok: false, title, detail });
 
@@ -85,7 +84,7 @@ export function useRedeemCodePage() {
   const alive = usePageAlive();
   const [posterUrl] = useState(() => storedImageUrl(dictionaryLabel('VIP_COUPON') ?? ''));
   const [code, setCode] = useState('');
-  const [snapshot, setSnapshot] = useMemberSnapshot(snapshotOf);
+  const [snapshot, setSnapshot] = useMemberCopy(({ profileInfo }) => snapshotOf(profileInfo));
   const oneAtATime = useOneSubmitAtATime();
   const refreshAccount = useAccountRefresh();
   const page = useRef<HTMLDivElement>(null);

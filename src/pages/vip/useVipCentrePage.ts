@@ -1,12 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { useAccountInfo } from '@/app/modelContext';
 import { usePageContext } from '@/app/NavigatorHost';
+import { useMemberCopy } from '@/app/useMemberCopy';
 import { VIP_NEEDS_REAL_CHECK } from '@/contract/payment';
 import type { ProfileInfo } from '@/contract/records';
 import { showMessageDialog, showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './api';
-import { useMemberSnapshot } from './useMemberSnapshot';
 import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
@@ -16,13 +16,11 @@ export function vipExpiryText(levelExpiredTime: string | null): { text: string; 
 }
 
 interface MemberSnapshot {
-  accountId: number;
   nickname: string;
   realCheckStatus: string;
 }
 
 const snapshotOf = (profile: Readonly<ProfileInfo>): MemberSnapshot => ({
-  accountId: profile.account_id,
   nickname: profile.nickname,
   realCheckStatus: profile.real_check_status,
 });
@@ -35,7 +33,7 @@ const snapshotOf = (profile: Readonly<ProfileInfo>): MemberSnapshot => ({
 export function useVipCentrePage() {
   const context = usePageContext();
   const accountInfo = useAccountInfo();
-  const [snapshot, setSnapshot] = useMemberSnapshot(snapshotOf);
+  const [snapshot, setSnapshot] = useMemberCopy(({ profileInfo }) => snapshotOf(profileInfo));
   const alive = usePageAlive();
 
   /** Asks the service for the member's record; silent when it cannot answer. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { appNavigatorKey } from '@/app/navigatorKey';
+import { useModelsWithoutListening } from '@/app/modelContext';
+import type { AccountInfoModel } from '@/app/models';
 import type { WalletMethod } from '@/contract/payment';
 import { isIOS, platformWord } from '@/platform/device';
 import { dictionaryLabel, findOptionEntry } from '@/services/dictionary';
@@ -26,16 +27,16 @@ export function featureImagesOf(label: string | null): string[] {
 export const pageWithin = (page: number, count: number): number => (count > 0 ? ((Math.trunc(page) % count) + count) % count : 0);
 
 /** The account's new rights from the order's confirmation; the rights held so far if it sent none. */
-function paidResult(plan: VipPlan, state: OrderState | null): VipPurchaseResult {
-  const accountInfo = appNavigatorKey.currentContext?.accountInfo;
-  const levelActions = state?.levelActions ?? accountInfo?.accountRecord.level_actions ?? 0;
-  accountInfo?.setLevelActions(levelActions);
+function paidResult(accountInfo: AccountInfoModel, plan: VipPlan, state: OrderState | null): VipPurchaseResult {
+  const levelActions = state?.levelActions ?? accountInfo.accountRecord.level_actions;
+  accountInfo.setLevelActions(levelActions);
   return { success: true, message: '您已成功购买 ' + plan.name, levelActions };
 }
 
 /** The VIP purchase sheet's data flow: its pictures, its plans and the payment of the chosen one. */
 export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, featureIndex: number) {
   const host = controller.hostContext;
+  const { accountInfo } = useModelsWithoutListening();
   const [{ featureImages, plans }] = useState(() => ({
     featureImages: featureImagesOf(dictionaryLabel('VIP_FEATURE')),
     plans: vipPlans(platformWord(), findOptionEntry),
@@ -47,7 +48,7 @@ export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, 
   const close = () => void controller.hideVipPurchaseSheet();
 
   /** An order confirmed only at a later check still ends in a result for the page that owns the sheet. */
-  const onPaidLater = (plan: VipPlan) => (state: OrderState) => controller.emitVipPurchaseResult(paidResult(plan, state));
+  const onPaidLater = (plan: VipPlan) => (state: OrderState) => controller.emitVipPurchaseResult(paidResult(accountInfo, plan, state));
 
   /** Alipay or WeChat: every attempt whose order was made ends in a result, and the sheet closes. */
   const payByWallet = (plan: VipPlan, method: WalletMethod) =>
@@ -56,7 +57,7 @@ export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, 
       .then((outcome) => {
         // A refused order leaves the sheet open for another try.
         if (outcome.status === 'busy' || outcome.status === 'refused') return;
-        controller.emitVipPurchaseResult(outcome.status === 'paid' ? paidResult(plan, outcome.state) : FAILED_PURCHASE);
+        controller.emitVipPurchaseResult(outcome.status === 'paid' ? paidResult(accountInfo, plan, outcome.state) : FAILED_PURCHASE);
         close();
       });
 
@@ -75,7 +76,7 @@ export function useVipPurchaseSheetFlow(controller: VipPurchaseSheetController, 
         confirmReceipt: true,
       })
       .then((outcome) => {
-        if (outcome.status === 'paid') controller.emitVipPurchaseResult(paidResult(plan, outcome.state));
+        if (outcome.status === 'paid') controller.emitVipPurchaseResult(paidResult(accountInfo, plan, outcome.state));
         else if (outcome.status === 'notConfirmed') controller.emitVipPurchaseResult(FAILED_PURCHASE);
       });
   };

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useAccountInfo } from '@/app/modelContext';
+import { useModelsWithoutListening } from '@/app/modelContext';
 import { closeContext, usePageContext } from '@/app/NavigatorHost';
+import { useMemberCopy, type MemberRecords } from '@/app/useMemberCopy';
 import { useSubscribed } from '@/app/useSubscribed';
-import type { ProfileInfo } from '@/contract/records';
 import { isKnownId } from '@/contract/values';
 import { getSelfInfo } from '@/services/account';
 import { dictionaryStore } from '@/services/dictionary';
@@ -39,7 +39,7 @@ export interface EditorState extends FilledProfile {
 }
 
 /** The editor's state for a profile, once the profile names its account. */
-function filledFrom(profile: ProfileInfo): EditorState | null {
+function filledFrom({ profileInfo: profile }: MemberRecords): EditorState | null {
   return isKnownId(profile.account_id) ? { ...firstFill(profile, settings.defaultAvatarUrl), texts: {} } : null;
 }
 
@@ -85,14 +85,10 @@ const LOCKED: Partial<Record<RowId, string>> = {
  */
 export function useProfileEditor() {
   const context = usePageContext();
-  const accountInfo = useAccountInfo();
+  const { accountInfo } = useModelsWithoutListening();
   const isAlive = usePageAlive();
-  const [state, setState] = useState<EditorState | null>(() => filledFrom(accountInfo.profileInfo));
   // A profile that becomes known later fills the form, once; later changes leave it alone.
-  if (!state) {
-    const filled = filledFrom(accountInfo.profileInfo);
-    if (filled) setState(filled);
-  }
+  const [state, setState] = useMemberCopy(filledFrom);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [ethnics, setEthnics] = useState<readonly string[]>([]);
@@ -125,7 +121,7 @@ export function useProfileEditor() {
     setAttempt((count) => count + 1);
   };
 
-  const update = useCallback((change: (current: EditorState) => EditorState) => setState((current) => (current ? change(current) : current)), []);
+  const update = useCallback((change: (current: EditorState) => EditorState) => setState((current) => (current ? change(current) : current)), [setState]);
 
   /** Writes values into the form and, when given, the row's new text. */
   const write = useCallback(
