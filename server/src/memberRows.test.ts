@@ -45,7 +45,42 @@ function twoMembers(db: Db): void {
   run("insert into chat_messages(session_id, from_id, to_id, msg_type, content, created_at) values(?, ?, ?, 'MSG_TYPE_TEXT', '你好', ?)", session, other, me, AT);
   // The service's own picture belongs to nobody.
   run("insert into objects(name, content_type, bytes, owner_id, created_at) values('app/logo.png', 'image/png', x'00', null, ?)", AT);
+  // The first member invited two friends, wrote back, and signed up for an event as the other did.
+  for (const id of [3, 4, 5]) run('insert into accounts(account_id, tel, created_at) values(?, ?, ?)', id, `1390000000${id}`, AT);
+  for (const invitee of [4, 5]) run('insert into invitations(invitee_id, inviter_id, created_at) values(?, ?, ?)', invitee, me, AT);
+  run("insert into chat_messages(session_id, from_id, to_id, msg_type, content, created_at) values(?, ?, ?, 'MSG_TYPE_TEXT', '你好呀', ?)", session, me, other, AT);
+  const activity = run("insert into activities(title, start_at, end_at, created_at) values('读书会', '2026-02-01 14:00:00', '2026-02-01 17:00:00', ?)", AT).lastInsertRowid;
+  for (const id of [me, other]) {
+    const order = run(
+      "insert into orders(account_id, method, order_type, activity_id, amount_fen, created_at) values(?, 'PAID_METHOD_ALIPAY', 'ORDER_TYPE_ACTIVITY', ?, 5000, ?)",
+      id,
+      activity,
+      AT,
+    ).lastInsertRowid;
+    run('insert into activity_signups(activity_id, account_id, order_id, created_at) values(?, ?, ?, ?)', activity, id, order, AT);
+  }
+  // Rows of the other member with a third, which the first member's deletion leaves alone.
+  run('insert into likes(from_id, to_id, created_at) values(?, 3, ?)', other, AT);
+  const third = run('insert into chat_sessions(low_id, high_id, updated_at, started_by) values(?, 3, ?, 3)', other, AT).lastInsertRowid;
+  run("insert into chat_messages(session_id, from_id, to_id, msg_type, content, created_at) values(?, 3, ?, 'MSG_TYPE_TEXT', '在吗', ?)", third, other, AT);
 }
+
+/** The columns that name an account, found by their names in the schema, so a new table's are found too. */
+const ACCOUNT_COLUMN = /^(account_id|owner_id|from_id|to_id|low_id|high_id|started_by|invitee_id|inviter_id)$/;
+
+/** How many rows of each table name the account: in a column of an account, or as a message of one of its conversations. */
+function rowsNaming(db: Db, id: number): Record<string, number> {
+  return Object.fromEntries(
+    tablesOf(db).map((table) => {
+      const columns = (db.prepare('select name from pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name).filter((c) => ACCOUNT_COLUMN.test(c));
+      const naming = columns.map((column) => `${column} = :id`);
+      if (table === 'chat_messages') naming.push('session_id in (select session_id from chat_sessions where low_id = :id or high_id = :id)');
+      return [table, naming.length === 0 ? 0 : count(db, table, naming.join(' or '), id)];
+    }),
+  );
+}
+
+const totals = (db: Db): Record<string, number> => Object.fromEntries(tablesOf(db).map((table) => [table, count(db, table, '1 = 1', 0)]));
 
 describe('the tables of member rows', () => {
   let db: Db;
@@ -67,27 +102,30 @@ describe('the tables of member rows', () => {
 
   it('go with the account, in an order the foreign keys allow, and only those of that account', () => {
     twoMembers(db);
-    const before = Object.fromEntries(tablesOf(db).map((table) => [table, count(db, table, '1 = 1', 0)]));
-    // The other member keeps what is theirs alone; the rows that tie the two go with the first.
-    const othersAlone = MEMBER_ROWS.map(({ table, where }) => {
-      const alone = db.prepare(`select count(*) as n from ${table} where (${where.replaceAll(':id', ':other')}) and not (${where})`);
-      return [table, (alone.get({ id: 1, other: 2 }) as { n: number }).n] as const;
-    });
+    const naming = rowsNaming(db, 1);
+    // Each table of member rows has something of the member to lose.
+    for (const { table } of MEMBER_ROWS) expect(naming[table], table).toBeGreaterThan(0);
+    const before = totals(db);
 
     deleteMemberRows(db, 1);
 
-    for (const { table, where } of MEMBER_ROWS) expect(count(db, table, where, 1), table).toBe(0);
-    for (const [table, rows] of othersAlone) expect(count(db, table, MEMBER_ROWS.find((r) => r.table === table)!.where, 2), table).toBe(rows);
-    expect(count(db, 'accounts', 'account_id = :id', 2)).toBe(1);
+    // No row names the member any more, on either side of a tie, and every row that did not name them is still there.
+    expect(rowsNaming(db, 1)).toEqual(Object.fromEntries(Object.keys(naming).map((table) => [table, 0])));
+    expect(totals(db)).toEqual(Object.fromEntries(Object.entries(before).map(([table, n]) => [table, n - naming[table]])));
+    expect(db.prepare('select invitee_id, inviter_id from invitations').all()).toEqual([{ invitee_id: 3, inviter_id: 2 }]);
+    expect(count(db, 'accounts', 'account_id in (2, 3, 4, 5)', 0)).toBe(4);
     expect(count(db, 'objects', 'owner_id is null', 0)).toBe(1);
-    for (const table of Object.keys(NOT_MEMBER_TABLES)) expect(count(db, table, '1 = 1', 0), table).toBe(before[table]);
+    expect(count(db, 'activity_signups', 'account_id = 2', 0)).toBe(1);
+    expect(count(db, 'chat_messages', "content = '在吗'", 0)).toBe(1);
   });
 
   it('leave everything as it was when one step fails', () => {
     twoMembers(db);
     const broken = [...MEMBER_ROWS.slice(0, 3), { table: 'no_such_table', where: 'account_id = :id' }];
+    const before = totals(db);
     expect(() => deleteMemberRows(db, 1, broken)).toThrow();
-    expect(count(db, 'chat_messages', '1 = 1', 0)).toBe(1);
+    expect(totals(db)).toEqual(before);
+    expect(count(db, 'chat_messages', 'from_id = :id or to_id = :id', 1)).toBe(2);
     expect(count(db, 'likes', 'from_id = :id', 1)).toBe(1);
   });
 });

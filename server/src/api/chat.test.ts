@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { sessionBetween, systemAccountId } from '../chat';
+import { recountChatSessions, sessionBetween, systemAccountId } from '../chat';
 import { saveProfile, storedProfile } from '../members';
 import { makeStandIn } from '../test/harness';
 import { BLOCKED_YOU_TEXT, NO_MORE_THAN_THREE_TEXT, NO_REAL_CHECK_TEXT, YOU_BLOCKED_TEXT } from './chat';
@@ -195,6 +195,54 @@ describe('chat messages on the stand-in', () => {
     expect(stored(body.track)[0].read_at).not.toBeNull();
     mine.socket.close();
     theirs.socket.close();
+  });
+
+  it("keeps a message read at once in the receiver's open chat read: no unread count for either side, also after a recount; one sent while it is closed counts one", async () => {
+    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = address.replace(/^http/, 'ws') + '/kinship';
+    const peer = strangers[1];
+    setProfile(peer, { real_check_status: 'INFO_CHECK_PASS' });
+    const peerToken = await server.login(tel(peer));
+    const socket = new WebSocket(url);
+    const frames: Reply[] = [];
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.on('message', (data: Buffer) => frames.push(JSON.parse(data.toString('utf8')) as Reply));
+    /** The peer's app names the chat it shows (none: null), and the service has taken it in. */
+    const ping = async (current: number | null) => {
+      socket.send(JSON.stringify({ cmd: 'ping', token: peerToken, current_to_account_id: current }));
+      await vi.waitFor(() => expect(server.ctx.sockets.isChattingWith(peer, me)).toBe(current === me));
+    };
+    // The peer has the chat with the member open.
+    await ping(me);
+    const first = text(peer);
+    await send(first);
+    await vi.waitFor(() => expect(frames.filter((frame) => frame.cmd === 'send_msg')).toHaveLength(1));
+    expect(stored(first.track)[0].read_at).not.toBeNull();
+
+    /** The peer's row of the conversation as their message centre gets it. */
+    const peersRow = async () => {
+      const { data } = (await server.call('GET', '/getSessionList', undefined, peerToken, { page: '1', limit: '20' })).body as { data: { data: Reply[] } };
+      return data.data.find((row) => row.from_account_id === me || row.to_account_id === me)!;
+    };
+    const counts = async () => {
+      const row = await peersRow();
+      return { a: row.a_unread_count, b: row.b_unread_count };
+    };
+    expect(await counts()).toEqual({ a: 0, b: 0 });
+    recountChatSessions(db());
+    expect(await counts()).toEqual({ a: 0, b: 0 });
+
+    // The peer leaves the chat: the next message waits to be read, on the member's side of the row.
+    await ping(null);
+    const second = text(peer);
+    await send(second);
+    await vi.waitFor(() => expect(frames.filter((frame) => frame.cmd === 'send_msg')).toHaveLength(2));
+    expect(stored(second.track)[0].read_at).toBeNull();
+    const memberIsSideA = me < peer;
+    expect(await counts()).toEqual(memberIsSideA ? { a: 1, b: 0 } : { a: 0, b: 1 });
+    recountChatSessions(db());
+    expect(await counts()).toEqual(memberIsSideA ? { a: 1, b: 0 } : { a: 0, b: 1 });
+    socket.close();
   });
 });
 
