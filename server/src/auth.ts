@@ -35,10 +35,6 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('delete from tokens where token_hash = ?').run(hash(token));
 }
 
-export function revokeAllTokens(db: Db, accountId: number): void {
-  db.prepare('delete from tokens where account_id = ?').run(accountId);
-}
-
 /** The account a token belongs to, while it is valid; undefined otherwise. */
 export function accountForToken(db: Db, token: string | undefined): AccountRow | undefined {
   if (!token || token.length < 10 || token.length > 200) return undefined;

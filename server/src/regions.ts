@@ -23,10 +23,6 @@ export function citiesOf(provinceCode: string): City[] {
   return allCities().filter((city) => city.province_code === provinceCode);
 }
 
-export function cityByCode(code: string): City | undefined {
-  return allCities().find((city) => city.code === code);
-}
-
 let placePaths: Set<string> | null = null;
 
 /**

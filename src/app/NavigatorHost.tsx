@@ -40,12 +40,6 @@ export function closeContext(context: BuildContext, result?: unknown): void {
   context.navigator.removeRoute(context.route, result);
 }
 
-/** True while this route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const { navigator, route } = usePageContext();
-  return useSubscribed(navigator, () => navigator.top === route);
-}
-
 /**
  * Lets the page take the back key. The handler answers true when it has
  * dealt with it, so the page stays.

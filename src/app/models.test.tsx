@@ -18,6 +18,7 @@ describe('the app-wide models', () => {
       age: '0',
       is_complete: false,
       life_photos: [],
+      draft: null,
     });
     const statuses = Object.entries(profileInfo).filter(([key]) => key.endsWith('_check_status'));
     expect(statuses.map(([key]) => key)).toEqual([

@@ -7,8 +7,6 @@ import { isMap } from './values';
  * "/addMsg" and an entry of the chat's list.
  */
 
-export type MessageType = 'MSG_TYPE_TEXT' | 'MSG_TYPE_RICH' | 'MSG_TYPE_IMG' | 'MSG_TYPE_SOUND' | 'MSG_TYPE_IMG_LOCAL' | 'MSG_TYPE_SOUND_LOCAL';
-
 /**
  * "meta" is always a map: an object as it came, or one decoded from its
  * JSON text; anything else (junk, null, a list) is an empty map, so no

@@ -70,10 +70,6 @@ export function isOrderType(value: unknown): value is OrderType {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ORDER_TYPES, value);
 }
 
-export function isPaymentMethod(value: unknown): value is PaymentMethod {
-  return typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value);
-}
-
 /** Only VIP and the top recommendation are sold in the store. */
 export function isSoldInStore(orderType: OrderType): boolean {
   return ORDER_TYPES[orderType].productId !== null;

@@ -21,4 +21,3 @@ export interface NativeChannelPlugin extends Plugin {
 
 export const GENERAL_CHANNEL = 'qiwuyuan/methodChannel';
 export const PUSH_CHANNEL = 'qiwuyuan/methodChannelJPush';
-export type ChannelName = typeof GENERAL_CHANNEL | typeof PUSH_CHANNEL;

@@ -3,7 +3,6 @@ import { CenterPopup, Mask } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useId, type ReactNode } from 'react';
 import { closeContext, type BuildContext, usePageContext } from '@/app/NavigatorHost';
-import { routeTransitionMs } from '@/app/navigator';
 import { openAppSettings } from '@/platform/links';
 import { showToast } from './toast';
 
@@ -143,9 +142,6 @@ export function showMessageDialog(context: BuildContext, message: ReactNode): Pr
 export function showNoticeDialog(context: BuildContext, content: ReactNode, look: NoticeLook): Promise<unknown> {
   return showPopupRoute(context, (visible) => <NoticeDialog visible={visible} content={content} look={look} />);
 }
-
-/** Duration of a popup's closing animation; exposed for tests. */
-export const popupCloseMs = (): number => routeTransitionMs();
 
 /** Closes the dialog of this context, then opens the real-person check. */
 export function openRealPersonVerification(dialogContext: BuildContext): void {

@@ -23,5 +23,3 @@ export function refuse(code: string, val: string, status = 200): never {
 export function refusalBody(code: string, val: string, extra: Json = {}): Json {
   return { ...extra, success: false, code, val, data: null };
 }
-
-export const NOT_FOUND = () => refuse('ERROR_NOT_FOUND', '内容不存在或已删除');

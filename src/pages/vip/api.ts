@@ -12,18 +12,6 @@ export interface CallPayForm {
   activity_id?: number;
 }
 
-/** The body of an accepted "/callPay": the order, and for the wallets what they are handed. */
-export interface CallPayReply extends ApiResponseBody {
-  order_id: number;
-  data?: unknown;
-}
-
-/** The body of an accepted "/checkOrder". */
-export interface OrderCheckReply extends ApiResponseBody {
-  is_paid: boolean;
-  account: AccountRecord;
-}
-
 /** What "/checkToken" tells the VIP centre: the account record and the member's profile. */
 export interface TokenCheck {
   account: AccountRecord;

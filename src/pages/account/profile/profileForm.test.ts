@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { profile } from '@/test/records';
-import { emptyProfileForm, firstFill, savedProfile, storedRangeText } from './profileForm';
+import { firstFill, savedProfile, storedRangeText } from './profileForm';
 
 const DEFAULT_AVATAR = 'http://localhost/oss/app/default-avatar.svg';
 const HEAD = 'http://localhost/oss/app_avatar_1_1767000000000.png';
@@ -44,13 +44,6 @@ describe('the first fill of the editor', () => {
     (form.life_photos as string[]).push('x');
     form.nickname = '新名字';
     expect(source.draft).toMatchObject({ nickname: '梧桐', life_photos: PHOTOS, account_id: 0 });
-  });
-
-  it('starts an unknown profile from the defaults, without "is_complete"', () => {
-    const form = emptyProfileForm();
-    expect(form).not.toHaveProperty('is_complete');
-    expect(form).toMatchObject({ account_id: -1, province: '苍岭省', gender: 'INFO_GENDER_MALE', education: 'INFO_EDUCATION_6', age: '0', draft: null });
-    expect(Object.keys(form)).toHaveLength(100);
   });
 });
 

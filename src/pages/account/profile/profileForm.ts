@@ -1,4 +1,4 @@
-import { defaultProfileInfo, type ProfileInfo } from '@/contract/records';
+import type { ProfileInfo } from '@/contract/records';
 import { asNumber, isMap, rowText } from '@/contract/values';
 import type { PhotoEntry } from '@/widgets/photoEntry';
 
@@ -17,13 +17,6 @@ export interface FilledProfile {
   head: PhotoEntry;
   /** The life photos in order; all of them, even past the twelve the grid shows. */
   lifePhotos: PhotoEntry[];
-}
-
-/** The form before a profile is known: the profile's defaults without "is_complete". */
-export function emptyProfileForm(): ProfileForm {
-  const form: ProfileForm = defaultProfileInfo();
-  delete form.is_complete;
-  return form;
 }
 
 /**
