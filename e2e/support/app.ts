@@ -30,7 +30,8 @@ export async function openSignedIn(
 
 /**
  * Opens a route of the app's table by name, with its argument, through the
- * demo build's test hook: for a screen whose way in is not built yet.
+ * demo build's test hook: for a test that starts at a screen rather than
+ * walking to it.
  */
 export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   const pushed = await page.evaluate(

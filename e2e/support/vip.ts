@@ -6,7 +6,7 @@ import type { RunningStandIn } from './standIn';
 /** The demo member in the VIP centre, which has no VIP yet. */
 export async function openVipCentre(browser: Browser, server: RunningStandIn) {
   const { context, page } = await openSignedIn(browser, server);
-  // The splash counts down before the home shell; the centre's way in (the user centre) comes later.
+  // The splash counts down before the home shell; the centre opens by name, not through the user centre.
   await expect.poll(() => routeNames(page), { timeout: 15000 }).toEqual(['/home']);
   await pushRoute(page, '/user-center/vip-description');
   const status = page.locator('.vip-centre-expiry');

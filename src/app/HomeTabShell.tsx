@@ -13,7 +13,7 @@ import { HomeListPaintedContext } from './homeListPainted';
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
 const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
-/** The tab bodies, one per tab, made once per shell; null for a tab whose page does not exist yet. */
+/** The tab bodies, one per tab, made once per shell; null for a tab the table gives no page. */
 const makeTabBodies = (): (LazyExoticComponent<ComponentType> | null)[] =>
   HOME_TABS.map((tab) => {
     const loader = HOME_TAB_PAGES[tab.key];

@@ -16,7 +16,7 @@ type TestRoutes = RouteMap & {
   guarded: Route;
   opener: Route;
   /** A name under "/" that the app's table has no page for. */
-  '/no-page-yet': Route;
+  '/no-page': Route;
 };
 import { showPopupRoute } from '@/widgets/dialogs';
 
@@ -185,11 +185,11 @@ describe('the navigator', () => {
     expect(names()).toEqual(['opener']);
   });
 
-  it('opens "页面不存在" with a back button for a name that has no page yet', async () => {
+  it('opens "页面不存在" with a back button for a name that has no page', async () => {
     const { navigator, names } = mount();
-    act(() => void navigator.pushNamed('/no-page-yet'));
+    act(() => void navigator.pushNamed('/no-page'));
     expect(await screen.findAllByText('页面不存在')).not.toHaveLength(0);
-    expect(document.querySelector('[data-route="/no-page-yet"]')).not.toBeNull();
+    expect(document.querySelector('[data-route="/no-page"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(names()).toEqual(['a']);
   });

@@ -8,8 +8,8 @@ import type { PageLoader } from './loadablePage';
  */
 
 /**
- * The pages that exist so far, each loaded on first use so the first
- * screen's bundle stays small. A name without a page opens "页面不存在".
+ * The page of each route, loaded on first use so the first screen's
+ * bundle stays small. A name without a page opens "页面不存在".
  */
 export const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
   '/login': () => import('@/pages/account/LoginPage'),

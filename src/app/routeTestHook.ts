@@ -3,8 +3,8 @@ import { resolveRoute } from './routes';
 
 /**
  * A test hook of demo builds, beside the native ones: a browser test opens
- * a route by name and argument, as the app's own screens would, to reach a
- * screen whose way in is not built yet. Production builds leave it out.
+ * a route by name and argument, as the app's own screens would, to start at
+ * a screen without walking to it. Production builds leave it out.
  */
 export const routeTestHooks = {
   /** Pushes the route on the app's navigator; false while the app has none yet. */

@@ -1,7 +1,7 @@
 import './MatchPage.css';
 import { TitleBar } from '@/widgets/TitleBar';
 
-/** "匹配": the page holds its title and nothing else yet. */
+/** "匹配": the page holds its title and nothing else. */
 export default function MatchPage() {
   return (
     <div className="page">
