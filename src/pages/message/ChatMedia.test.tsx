@@ -6,7 +6,7 @@ import { replaceVoiceRecorder, type VoiceRecorder, type VoiceRecording } from '@
 import { MICROPHONE_DENIED_TEXT } from '@/widgets/dialogs';
 import { ChatService, openChat, peerArgs, type ChatHarness } from '@/test/chatFixture';
 import { deferred } from '@/test/records';
-import { startTestServer, type TestServer } from '@/test/testServer';
+import { startTestServer, type SeenRequest, type TestServer } from '@/test/testServer';
 import { RECORDING_FAILED, TOO_SHORT } from './chat/useChatMedia';
 // Loaded before the cases, so the route's first push finds the page ready.
 import './ChatPage';
@@ -43,8 +43,8 @@ async function microphoneChecked() {
 
 let store: TestServer;
 let putStatus = 200;
-/** The paths of the uploads this case made (failed ones too). */
-let puts: string[] = [];
+/** The uploads this case made (failed ones too). */
+let puts: SeenRequest[] = [];
 let harness: ChatHarness | null = null;
 
 /** The recording's one-second tick runs on the case's clock; timeouts (a toast's two seconds, the page's loads) stay real. */
@@ -84,7 +84,7 @@ function grantMicrophone(state: PermissionState, answer: 'granted' | 'refused' =
 beforeAll(async () => {
   store = await startTestServer((request) => {
     if (request.method !== 'PUT') return { status: 404 };
-    puts.push(request.path);
+    puts.push(request);
     return putStatus === 200 ? { body: { ok: true } } : { status: putStatus, body: '<Error/>' };
   });
 });
@@ -176,7 +176,7 @@ describe('voice clips', () => {
       expect(posted()[0]).toMatchObject({ msg_type: 'MSG_TYPE_SOUND', meta: { duration: sent } });
       expect(Object.keys(posted()[0])).toEqual(['msg_type', 'content', 'to_account_id', 'from_account_id', 'track', 'cmd', 'show_msg_time', 'created_time', 'meta']);
       expect(String(posted()[0].content)).toMatch(new RegExp(`^${store.origin}/oss/app_chat_voice_1_\\d+\\.mp3$`));
-      expect(store.requests.find((r) => r.method === 'PUT')!.headers['content-type']).toBe('audio/mp3');
+      expect(puts.map((put) => put.headers['content-type'])).toEqual(['audio/mp3']);
       expect(voiceBubbles()).toHaveLength(1);
     }
     if (!lift) {
@@ -369,7 +369,7 @@ describe('pictures', () => {
     const sent = posted()[0];
     expect(sent).toMatchObject({ msg_type: 'MSG_TYPE_IMG', remote_url: sent.content });
     expect(String(sent.content)).toMatch(/\/oss\/app_chat_img_1_\d+\.png$/);
-    expect(new URL(String(sent.content)).pathname).toBe(puts[1]);
+    expect(new URL(String(sent.content)).pathname).toBe(puts[1].path);
     expect(localPictures()[0].getAttribute('src')).toBe('blob:local-1');
   });
 });
