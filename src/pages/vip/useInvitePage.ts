@@ -7,7 +7,7 @@ import { dictionaryLabel } from '@/services/dictionary';
 import { storedImageUrl } from '@/services/images';
 import { showApiError } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';
-import { useAccountRefresh, useOneSubmitAtATime } from './codePageFlow';
+import { useAccountRefresh, useOneSubmitAtATime } from './codeSubmitHooks';
 import { showRewardOutcome, type RewardOutcome } from './RewardOutcome';
 import { addInviteMe, getInvitees, type InviteeRow } from './rewardsApi';
 

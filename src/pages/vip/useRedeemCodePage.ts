@@ -10,7 +10,7 @@ import { dictionaryLabel } from '@/services/dictionary';
 import { storedImageUrl } from '@/services/images';
 import { hideKeyboard } from '@/widgets/keyboard';
 import { usePageAlive } from '@/widgets/usePageAlive';
-import { useAccountRefresh, useOneSubmitAtATime } from './codePageFlow';
+import { useAccountRefresh, useOneSubmitAtATime } from './codeSubmitHooks';
 import { showRewardOutcome, type RewardOutcome } from './RewardOutcome';
 import { redeemCdkey } from './rewardsApi';
 

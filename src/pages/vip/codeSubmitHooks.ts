@@ -4,8 +4,9 @@ import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './rewardsApi';
 
 /*
- * What the two code pages (exchange code, invitation) share: one submit at
- * a time, and the account record asked for again after a code was accepted.
+ * The hooks the two code pages (exchange code, invitation) submit with: one
+ * submit at a time, and the account record asked for again after a code was
+ * accepted.
  */
 
 /**
