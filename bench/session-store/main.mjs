@@ -61,11 +61,11 @@ const before = Array.from({ length: STORED_BEFORE }, (_, i) => session(i + 1, 1)
 const written = Array.from({ length: ROWS }, (_, i) => session(i + 1, 2));
 
 async function throughTheStore(round) {
-  const holder = new AppDatabase(`bench-store-${round}.db`);
-  const db = await holder.openAppDatabase();
+  const appDatabase = new AppDatabase(`bench-store-${round}.db`);
+  const db = await appDatabase.openAppDatabase();
   for (const s of before) db.runUnsaved(INSERT, [s.session_id, OWNER, JSON.stringify(s), s.msg_created_time]);
   await db.persist();
-  const store = new SessionStore(holder);
+  const store = new SessionStore(appDatabase);
   const start = performance.now();
   await store.saveSessionPage(OWNER, written);
   await db.persist();

@@ -72,10 +72,10 @@ describe('the local database', () => {
     expect(await readPageCache(db, 'home-view')).toBe('[]');
   });
 
-  it('gives every holder the one connection, and one holder the same pending open', async () => {
-    const holder = new AppDatabase('kinship.db');
-    const first = holder.openAppDatabase();
-    expect(holder.openAppDatabase()).toBe(first);
+  it('gives every AppDatabase of the file the one connection, and one AppDatabase the same pending open', async () => {
+    const appDatabase = new AppDatabase('kinship.db');
+    const first = appDatabase.openAppDatabase();
+    expect(appDatabase.openAppDatabase()).toBe(first);
     const [a, b] = await Promise.all([first, new AppDatabase('kinship.db').openAppDatabase()]);
     expect(b).toBe(a);
     await insertPageCache(a, 'home', '{"info_list":[1]}');

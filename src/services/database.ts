@@ -36,7 +36,7 @@ function onUpgrade(db: SqlDatabase): void {
   seed(CACHE_HOME, "insert into app_cache(page, content) values('home', ?)", JSON.stringify({ info_list: [], info_recommend_list: [] }));
 }
 
-/** The holder of "kinship.db" and of its pending open. */
+/** The app's database file ("kinship.db" by default) and its pending open. */
 export class AppDatabase {
   private pending: Promise<SqlDatabase> | null = null;
 
@@ -50,8 +50,8 @@ export class AppDatabase {
   }
 }
 
-export function openAppDatabase(holder: AppDatabase = new AppDatabase()): Promise<SqlDatabase> {
-  return holder.openAppDatabase();
+export function openAppDatabase(appDatabase: AppDatabase = new AppDatabase()): Promise<SqlDatabase> {
+  return appDatabase.openAppDatabase();
 }
 
 /** The cached content of a page, or null when nothing is cached. */

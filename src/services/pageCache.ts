@@ -25,7 +25,7 @@ let sessionsEnded = 0;
  *   writes: a late reply of the member who left never reaches the next one.
  */
 export class PageCache<T> {
-  private readonly holder = new AppDatabase();
+  private readonly appDatabase = new AppDatabase();
   private readonly session = sessionsEnded;
   private rowKnown = false;
   private queue: Promise<unknown> = Promise.resolve();
@@ -40,7 +40,7 @@ export class PageCache<T> {
   read(): Promise<T | null> {
     const reading = this.queue.then(async () => {
       if (this.expired) return null;
-      const db = await this.holder.openAppDatabase();
+      const db = await this.appDatabase.openAppDatabase();
       const text = await readPageCache(db, this.page);
       if (text === null) return null;
       this.rowKnown = true;
@@ -57,7 +57,7 @@ export class PageCache<T> {
     const writing = this.queue
       .then(async () => {
         if (this.expired) return;
-        const db = await this.holder.openAppDatabase();
+        const db = await this.appDatabase.openAppDatabase();
         if (this.rowKnown) {
           if ((await updatePageCache(db, this.page, text)) === 0) await insertPageCache(db, this.page, text);
         } else {

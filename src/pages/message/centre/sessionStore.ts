@@ -35,10 +35,10 @@ function logFailure(error: unknown): void {
  * - Failed writes are only logged: the screen keeps what it shows.
  */
 export class SessionStore {
-  constructor(private readonly holder: AppDatabase = new AppDatabase()) {}
+  constructor(private readonly appDatabase: AppDatabase = new AppDatabase()) {}
 
   private open(): Promise<SqlDatabase> {
-    return this.holder.openAppDatabase();
+    return this.appDatabase.openAppDatabase();
   }
 
   /** The member's stored conversations, newest first; rows that cannot be read are left out. */
