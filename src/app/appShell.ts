@@ -3,10 +3,11 @@ import { appNavigatorKey } from './navigatorKey';
 import { pushSlots } from './pushSlots';
 
 /**
- * The app's side of the services' shell: the models and the navigator that
- * the root hands to the navigator key. Push code loads only when push starts.
+ * The app's side of the services' shell, reached through the navigator key:
+ * the models and the navigator that the root hands to the key. Push code
+ * loads only when push starts.
  */
-export const appShellOfTheApp: AppShell = {
+export const navigatorKeyShell: AppShell = {
   showAccount: (account) => appNavigatorKey.currentContext?.accountInfo.setAccountRecord(account),
   showProfile: (profile) => appNavigatorKey.currentContext?.accountInfo.setProfileInfo(profile),
   memberId: () => appNavigatorKey.currentContext?.accountInfo.memberId ?? null,

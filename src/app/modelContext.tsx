@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { installAppShell } from '@/services/appShell';
 import type { Notifier } from '@/services/notifier';
-import { appShellOfTheApp } from './appShell';
+import { navigatorKeyShell } from './appShell';
 import { AccountInfoModel, AppStateModel } from './models';
 import { useSubscribed } from './useSubscribed';
 import { appNavigatorKey, type AppContext } from './navigatorKey';
@@ -19,7 +19,7 @@ export function ModelsProvider({ children, models }: { children: ReactNode; mode
     () => models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() },
   );
   appNavigatorKey.currentContext = value;
-  installAppShell(appShellOfTheApp);
+  installAppShell(navigatorKeyShell);
   useEffect(() => {
     appNavigatorKey.currentContext = value;
     return () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from './settings';
 import { AppNavigator, type RouteArgs } from '@/app/navigator';
-import { appShellOfTheApp } from '@/app/appShell';
+import { navigatorKeyShell } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { installAppShell } from './appShell';
 import { installFakeSocket } from '@/test/fakeSocket';
@@ -191,7 +191,7 @@ describe('a banned account', () => {
     void navigator.pushNamed('/home');
     void navigator.pushNamed('/user-center/setting');
     appNavigatorKey.currentState = navigator;
-    installAppShell(appShellOfTheApp);
+    installAppShell(navigatorKeyShell);
     server.handle(() => ({ body: { success: false, code: 'ERROR_IS_BANNED', val: '账号已被禁用' } }));
   });
 
@@ -258,7 +258,7 @@ describe('a session the service no longer knows', () => {
     void navigator.pushNamed('/home');
     void navigator.pushNamed('/user-center/setting');
     appNavigatorKey.currentState = navigator;
-    installAppShell(appShellOfTheApp);
+    installAppShell(navigatorKeyShell);
     server.handle(() => ({ body: NO_LOGIN }));
   });
 

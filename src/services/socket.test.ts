@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as NodeWebSocket } from 'ws';
 import { makeStandIn } from '../../server/src/test/harness';
 import { SocketClient, type SocketFrame, type WebSocketLike } from './socket';
-import { appShellOfTheApp } from '@/app/appShell';
+import { navigatorKeyShell } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import { HandSocket } from '@/test/fakeSocket';
@@ -52,7 +52,7 @@ describe('the chat socket client on the stand-in socket', () => {
 
   beforeEach(() => {
     appNavigatorKey.currentContext = { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
-    installAppShell(appShellOfTheApp);
+    installAppShell(navigatorKeyShell);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
