@@ -15,6 +15,15 @@ const NO_OTHER_AREA_PAGES = {
   message: "Open another area's page through the route table (its name), not by importing it.",
 };
 const TESTS = ['**/*.test.{ts,tsx}'];
+const ONLY_THE_CONTRACT = { regex: '(^|/)src/(?!contract/)', message: 'The stand-in imports nothing of the app but src/contract.' };
+const NO_MIGRATIONS = {
+  regex: '^(\\./|(\\.\\./)+)migrations$',
+  message: 'The migrations stand above the domains: a domain exports its own schema and migrations.ts imports it, never the other way round.',
+};
+const DB_UNDER_THE_DOMAINS = {
+  regex: '^\\.(?!/clock$)',
+  message: 'db.ts sits under every domain and imports none of them (nor the migrations, which the stand-in hands to openDb).',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ios/**', 'bench/out/**', 'public/**', 'node_modules/**', 'coverage/**', '**/*.d.mts'] },
@@ -87,14 +96,22 @@ export default tseslint.config(
       }],
     },
   },
+  // The stand-in shares only the contract with the app. Its database module
+  // sits under every domain and knows none of them; the list of migrations
+  // sits above the domains (each keeps its own tables' SQL), and only the
+  // stand-in's start opens a database with it.
   {
-    // The stand-in shares only the contract with the app.
     files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: '(^|/)src/(?!contract/)', message: 'The stand-in imports nothing of the app but src/contract.' }],
-      }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ONLY_THE_CONTRACT] }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/app.ts', 'server/src/test/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ONLY_THE_CONTRACT, NO_MIGRATIONS] }] },
+  },
+  {
+    files: ['server/src/db.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ONLY_THE_CONTRACT, DB_UNDER_THE_DOMAINS] }] },
   },
   {
     files: ['bench/**/*.mjs'],

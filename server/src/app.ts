@@ -11,6 +11,7 @@ import { readBodiesAsUtf8 } from './http/utf8Bodies';
 import { isJson } from './http/validate';
 import { LIMIT_REFUSALS } from './limits';
 import { eventLog, type LogSink } from './log';
+import { MIGRATIONS } from './migrations';
 import { openObjectDir } from './objectFiles';
 import { registerObjectStore } from './oss';
 import { registerCarBrandLogos } from './carBrandLogos';
@@ -79,7 +80,7 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
 const pathOf = (url: string) => url.split('?')[0].slice(0, 200);
 
 export function buildStandIn(settings: ServerSettings, options: { db?: Db; log?: LogSink } = {}): StandIn {
-  const db = options.db ?? openDb(settings.dbFile);
+  const db = options.db ?? openDb(settings.dbFile, MIGRATIONS);
   runSeedSteps(db, settings, SEED_STEPS);
   const entries = buildDictionary((name) => appImageUrl(name));
   const log = eventLog(options.log);

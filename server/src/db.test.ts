@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
-import { MIGRATIONS, openDb, type Db, type Migration } from './db';
+import { openDb, type Db, type Migration } from './db';
+import { MIGRATIONS } from './migrations';
 import { SEED_STEPS } from './seed/steps';
 import { loadSettings } from './settings';
 
@@ -21,7 +22,7 @@ describe('schema migrations', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('gives a database made before a migration its new column at the next open, once, keeping its rows', () => {
-    const first = openDb(file);
+    const first = openDb(file, MIGRATIONS);
     first.prepare("insert into accounts(tel, created_at) values('13811112222', '2026-01-01 00:00:00')").run();
     first.close();
 
@@ -45,7 +46,7 @@ describe('schema migrations', () => {
       },
     };
     expect(() => openDb(file, [...MIGRATIONS, migration])).toThrow('second half failed');
-    const check = openDb(file);
+    const check = openDb(file, MIGRATIONS);
     expect(tables(check)).not.toContain('first_half');
     check.close();
     broken = false;
@@ -73,5 +74,33 @@ describe('schema migrations', () => {
   it('names every migration once', () => {
     const names = MIGRATIONS.map((m) => m.name);
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+/**
+ * The entries a kept database has already recorded as run, in the order they
+ * ran. Moving or renaming one would make such a database run it again (or
+ * never run what it is now called); new entries go after these.
+ */
+const LANDED = {
+  migrations: [
+    'base-schema', 'seed-steps', 'sms-sends', 'reports', 'orders', 'face-checks', 'token-registration', 'profile-drafts',
+    'chat-session-summary', 'activities', 'feedback', 'cdkeys', 'invitations', 'order-expiry-and-refunds', 'face-check-remarks',
+    'check-hand-ins', 'object-files',
+  ],
+  'seed steps': [
+    'demo-members', 'brand-splash-pictures', 'member-details', 'recommend-banner', 'demo-real-person', 'vip-centre',
+    'demo-document-checks', 'refused-profile-draft', 'chat-partners', 'activities', 'message-centre', 'demo-blacklist',
+    'like-list-placeholder', 'vip-codes-and-invitations', 'vip-plan-pictures-in-chinese',
+  ],
+};
+
+describe('what kept databases have recorded', () => {
+  it.each([
+    ['migrations', MIGRATIONS],
+    ['seed steps', SEED_STEPS],
+  ] as const)('keeps the landed %s under their names and in their order', (list, entries) => {
+    const landed = LANDED[list];
+    expect(entries.slice(0, landed.length).map((entry) => entry.name)).toEqual(landed);
   });
 });

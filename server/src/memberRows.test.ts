@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from './db';
+import { MIGRATIONS } from './migrations';
 import { deleteMemberRows, MEMBER_ROWS, NOT_MEMBER_TABLES } from './memberRows';
 
 const tablesOf = (db: Db): string[] =>
@@ -85,7 +86,7 @@ const totals = (db: Db): Record<string, number> => Object.fromEntries(tablesOf(d
 describe('the tables of member rows', () => {
   let db: Db;
   beforeEach(() => {
-    db = openDb(':memory:');
+    db = openDb(':memory:', MIGRATIONS);
   });
   afterEach(() => db.close());
 

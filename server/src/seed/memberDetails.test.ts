@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../db';
+import { MIGRATIONS } from '../migrations';
 import type { Json } from '../http/envelope';
 import { saveProfile, storedProfile } from '../members';
 import { loadSettings } from '../settings';
@@ -11,7 +12,7 @@ const settings = loadSettings({ dbFile: ':memory:', seedMembers: 30, staticDir: 
 
 describe('the member page texts of the demo members', () => {
   it('masks checked names and id numbers as the face check stores them, fills only empty keys, and leaves registered members alone', () => {
-    const db = openDb(':memory:');
+    const db = openDb(':memory:', MIGRATIONS);
     seedDemoMembers(db, settings);
     const registered = insertAccount(db, '13712340000', Date.now());
     saveProfile(db, registered, { nickname: '自己注册', real_check_status: 'INFO_CHECK_PASS', family: '' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
+import { MIGRATIONS } from '../migrations';
 import { loadSettings } from '../settings';
 import { NOTICE_SAMPLE_OBJECT, seedMessageCentre } from './messageCentre';
 import { runSeedSteps } from './seed';
@@ -13,7 +14,7 @@ const demoId = (db: Db) => (db.prepare('select account_id from accounts where te
 
 describe('the message centre’s demo data', () => {
   it('gives the demo account more conversations than a page, some unread, and a welcome, leaving every member as it was', () => {
-    const db = openDb(':memory:');
+    const db = openDb(':memory:', MIGRATIONS);
     runSeedSteps(db, settings, SEED_STEPS.slice(0, OWN_STEP));
     const before = members(db);
     // Up to this step only: later steps may grant or change members themselves.

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
+import { MIGRATIONS } from '../migrations';
 import { loadSettings } from '../settings';
 import { runSeedSteps, type SeedStep } from './seed';
 import { SEED_STEPS } from './steps';
@@ -40,7 +41,7 @@ describe('seeding in steps', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const reopen = (steps: readonly SeedStep[]) => {
-    const db = openDb(file);
+    const db = openDb(file, MIGRATIONS);
     runSeedSteps(db, settings, steps);
     return db;
   };
@@ -72,7 +73,7 @@ describe('seeding in steps', () => {
     expect(doneSteps(third)).toEqual(stepNames('later-step'));
     expect(count(third, 'accounts')).toBe(accounts);
     third.close();
-    const plain = openDb(file);
+    const plain = openDb(file, MIGRATIONS);
     plain.prepare('delete from home_tags where tag_id = 99').run();
     expect(demoDataFingerprint(plain)).toBe(before);
     plain.close();

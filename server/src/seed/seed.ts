@@ -1,5 +1,5 @@
 import { formatTime, now } from '../clock';
-import type { Db } from '../db';
+import { runOnce, type Db } from '../db';
 import type { ServerSettings } from '../settings';
 
 export const objectUrl = (name: string): string => `/oss/${name}`;
@@ -21,15 +21,7 @@ export interface SeedStep {
 
 /** Runs the steps this database has not had yet. */
 export function runSeedSteps(db: Db, settings: ServerSettings, steps: readonly SeedStep[]): void {
-  const done = new Set((db.prepare('select name from seed_steps').all() as { name: string }[]).map((row) => row.name));
-  const record = db.prepare('insert into seed_steps(name, done_at) values(?, ?)');
-  for (const step of steps) {
-    if (done.has(step.name)) continue;
-    db.transaction(() => {
-      step.run(db, settings);
-      record.run(step.name, now());
-    })();
-  }
+  runOnce(db, { table: 'seed_steps', doneAt: 'done_at' }, steps, (step) => step.run(db, settings));
 }
 
 /** The phone number of the i-th seeded member (from 0). */

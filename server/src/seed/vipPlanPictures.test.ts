@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../db';
+import { MIGRATIONS } from '../migrations';
 import { loadSettings } from '../settings';
 import { buildDictionary } from './dictionary';
 import { appImageUrl, runSeedSteps } from './seed';
@@ -12,7 +13,7 @@ const wordsOf = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)
 
 describe('the VIP plans\' pictures', () => {
   it('every picture a plan\'s price entry names is stored and writes Chinese words only (the brand "VIP" aside), the plan\'s length among them', () => {
-    const db = openDb(':memory:');
+    const db = openDb(':memory:', MIGRATIONS);
     runSeedSteps(db, settings, SEED_STEPS);
     const plans = buildDictionary(appImageUrl).filter((entry) => entry.key.startsWith('ORDER_TYPE_FEE_VIP_'));
     expect(plans).toHaveLength(6);
