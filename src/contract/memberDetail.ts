@@ -1,5 +1,5 @@
 import { defaultsOf, flag, list, number, optionalNumber, readRecord, text, type FieldsOf } from './fields';
-import { checkStatus } from './records';
+import { SHARED_PROFILE_TEXTS, checkStatus } from './records';
 
 /*
  * Another member's record as the member page shows it ("/getInfo" "data"),
@@ -51,25 +51,7 @@ const MEMBER_DETAIL_FIELDS = {
   smoke: text(),
   drink: text(),
   expect_marriage_time: text(),
-  question: text(),
-  mate_age_min: text(),
-  mate_height_min: text(),
-  mate_salary: text(),
-  mate_education: text(),
-  mate_marriage: text(),
-  mate_body: text(),
-  mate_home: text(),
-  mate_has_baby: text(),
-  mate_want_baby: text(),
-  mate_smoke: text(),
-  mate_drink: text(),
-  county_code: text(),
-  city_code: text(),
-  province_code: text(),
-  mate_age_max: text(),
-  mate_height_max: text(),
-  real_name: text(),
-  self_intro: text(),
+  ...SHARED_PROFILE_TEXTS,
   family: text(),
   ex: text(),
   mate_constellation: text(),

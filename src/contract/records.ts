@@ -19,6 +19,33 @@ export const checkStatus = (): Field<CheckStatus> => ({
   fallback: () => 'INFO_CHECK_EMPTY',
 });
 
+/**
+ * Texts the member's own profile and another member's record carry alike,
+ * in the place both send them: the question, most of the mate wishes, the
+ * place codes, the real name and the introduction.
+ */
+export const SHARED_PROFILE_TEXTS = {
+  question: text(),
+  mate_age_min: text(),
+  mate_height_min: text(),
+  mate_salary: text(),
+  mate_education: text(),
+  mate_marriage: text(),
+  mate_body: text(),
+  mate_home: text(),
+  mate_has_baby: text(),
+  mate_want_baby: text(),
+  mate_smoke: text(),
+  mate_drink: text(),
+  county_code: text(),
+  city_code: text(),
+  province_code: text(),
+  mate_age_max: text(),
+  mate_height_max: text(),
+  real_name: text(),
+  self_intro: text(),
+};
+
 /** The signed-in account ("/checkToken" and the login reply's "account"). */
 const ACCOUNT_FIELDS = {
   login_code: optionalText(),
@@ -78,25 +105,7 @@ const PROFILE_FIELDS = {
   drink: text(),
   expect_marriage_time: text(),
   hobby_tag_list: list(),
-  question: text(),
-  mate_age_min: text(),
-  mate_height_min: text(),
-  mate_salary: text(),
-  mate_education: text(),
-  mate_marriage: text(),
-  mate_body: text(),
-  mate_home: text(),
-  mate_has_baby: text(),
-  mate_want_baby: text(),
-  mate_smoke: text(),
-  mate_drink: text(),
-  county_code: text(),
-  city_code: text(),
-  province_code: text(),
-  mate_age_max: text(),
-  mate_height_max: text(),
-  real_name: text(),
-  self_intro: text(),
+  ...SHARED_PROFILE_TEXTS,
   tag_list: list(),
   draft: anyValue(),
   is_banned: flag(),
