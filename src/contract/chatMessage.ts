@@ -53,3 +53,51 @@ export interface StoredMessage {
   created_time: string;
   track: string;
 }
+
+/** The kinds a message of the member's own goes to the service as. */
+export type PostedKind = 'MSG_TYPE_TEXT' | 'MSG_TYPE_IMG' | 'MSG_TYPE_SOUND';
+/** How a picture or clip made on this phone stands in the sender's own list, before its upload and after. */
+export type LocalKind = 'MSG_TYPE_IMG_LOCAL' | 'MSG_TYPE_SOUND_LOCAL';
+
+/**
+ * A message of the member's own as this phone makes it. The keys stand in
+ * the order the service reads a posted message: make one with `ownMessage`
+ * and change one by spreading it, which keeps the order.
+ */
+export interface OwnMessage<Kind extends PostedKind | LocalKind = PostedKind | LocalKind> {
+  readonly msg_type: Kind;
+  /** The text; the uploaded file's address; for the local kinds the phone's own address of the file. */
+  readonly content: string;
+  /** A picture's: empty until it is up, then its address. */
+  readonly remote_url?: string;
+  readonly to_account_id: number;
+  readonly from_account_id: number;
+  /** A time-based UUID; a refusal names the message by it. */
+  readonly track: string;
+  readonly cmd: 'send_msg';
+  readonly show_msg_time: false;
+  /** "yyyy-MM-dd HH:mm" in the phone's time. */
+  readonly created_time: string;
+  /** A clip's: its length in whole seconds. */
+  readonly meta?: { readonly duration: number };
+}
+
+/** What is posted to "/addMsg": never a local kind, whose content is an address only this phone can read. */
+export type OutgoingMessage = OwnMessage<PostedKind>;
+
+/** A message of the member's own, with its keys in the service's order. */
+export function ownMessage<Kind extends PostedKind | LocalKind>(fields: Omit<OwnMessage<Kind>, 'cmd' | 'show_msg_time'>): OwnMessage<Kind> {
+  const { msg_type, content, remote_url, to_account_id, from_account_id, track, created_time, meta } = fields;
+  return {
+    msg_type,
+    content,
+    ...(remote_url === undefined ? {} : { remote_url }),
+    to_account_id,
+    from_account_id,
+    track,
+    cmd: 'send_msg',
+    show_msg_time: false,
+    created_time,
+    ...(meta === undefined ? {} : { meta }),
+  };
+}

@@ -19,7 +19,7 @@ import { openedPeer, type PeerRecord } from './chat/peer';
 import { useChatHistory, type ChatHistory } from './chat/useChatHistory';
 import { useChatPlayback, type ChatPlayback } from './chat/useChatPlayback';
 import { useChatMedia, type ChatMedia } from './chat/useChatMedia';
-import { useChatSending, type ChatSending } from './chat/useChatSending';
+import { useChatSending } from './chat/useChatSending';
 import { TEXT_MAX_CHARS } from './chat/textLimit';
 
 const SCROLL_TO_NEWEST_MS = 300;
@@ -47,7 +47,6 @@ export interface Chat {
   history: ChatHistory;
   /** The whole history is loaded: the greeting card stands above it. */
   showGreeting: boolean;
-  sending: ChatSending;
   media: ChatMedia;
   /** A message that did not go out, tapped: uploaded again when its file never arrived, then posted. */
   retry: (entry: ChatEntry) => void;
@@ -68,9 +67,6 @@ export interface Chat {
   dismissInputPanels: () => void;
   openMenu: () => void;
   openPeerDetail: () => void;
-  /** For the picture and voice sending of the input area. */
-  conversation: Conversation;
-  scrollToNewest: () => void;
 }
 
 /**
@@ -128,7 +124,8 @@ export function useChat(): Chat {
   const giveTextBack = useCallback((text: string) => {
     setInput((current) => (current.draft.trim() === '' ? { draft: text, text: text.trim() } : current));
   }, []);
-  const sending = useChatSending({ conversation, isAlive, peerId, ownId, onSession: adoptSession, onVipNeeded, onTextRefused: giveTextBack });
+  const scrollToNewest = useCallback(() => listRef.current?.scrollToNewest(SCROLL_TO_NEWEST_MS), []);
+  const outbox = useChatSending({ conversation, peerId, ownId, adoptSession, needsVip: onVipNeeded, giveTextBack, showNewest: scrollToNewest });
   const playback = useChatPlayback(player);
 
   // The frames of this conversation; a chat opened without its session takes the peer's and learns it from them.
@@ -196,28 +193,19 @@ export function useChat(): Chat {
     });
   }, []);
 
-  const scrollToNewest = useCallback(() => listRef.current?.scrollToNewest(SCROLL_TO_NEWEST_MS), []);
-
   const sendTextMessage = useCallback(() => {
     if (!sendEnabled || peerId === null) return;
-    const body = sending.makeMessage({ msg_type: 'MSG_TYPE_TEXT', content: inputText });
-    const entry = conversation.addOwn(body);
+    void outbox.sendText(inputText);
     setInput({ draft: '', text: '' });
-    scrollToNewest();
-    void sending.post(entry.key, body);
-  }, [sendEnabled, peerId, sending, inputText, conversation, scrollToNewest]);
+  }, [sendEnabled, peerId, outbox, inputText]);
 
   const closePanels = useCallback(() => setPanel('none'), []);
   const dismissInputPanels = useCallback(() => {
     blurInput();
     setPanel('none');
   }, [blurInput]);
-  const media = useChatMedia({ context, conversation, sending, ownId, isAlive, closePanels: dismissInputPanels, scrollToNewest });
-  const { retryUpload } = media;
-  const { retry: repost } = sending;
-  const retry = useCallback((entry: ChatEntry) => {
-    if (entry.delivery === 'failed' && !retryUpload(entry)) repost(entry);
-  }, [retryUpload, repost]);
+  const media = useChatMedia({ context, outbox, isAlive, closePanels: dismissInputPanels });
+  const retry = useCallback((entry: ChatEntry) => void outbox.retry(entry), [outbox]);
 
   const togglePanel = useCallback(
     (which: Exclude<InputPanel, 'none'>) => {
@@ -250,7 +238,6 @@ export function useChat(): Chat {
     labels,
     history,
     showGreeting: history.firstPageLoaded && history.noMoreHistory && !isSystemPeer,
-    sending,
     media,
     retry,
     playback,
@@ -270,7 +257,5 @@ export function useChat(): Chat {
     dismissInputPanels,
     openMenu,
     openPeerDetail,
-    conversation,
-    scrollToNewest,
   };
 }

@@ -1,4 +1,4 @@
-import { readChatMessages, type ChatMessage, type StoredMessage } from '@/contract/chatMessage';
+import { readChatMessages, type ChatMessage, type OutgoingMessage, type StoredMessage } from '@/contract/chatMessage';
 import { isMap, rowText } from '@/contract/values';
 import { apiGet, apiPost, readPage, readReply, type ApiReply, type PageOfResults } from '@/services/http';
 
@@ -21,5 +21,5 @@ const readStored = (value: unknown): StoredMessage | null =>
     : null;
 
 /** Posts a message (its keys in the order it was made); an accepted answer carries what the service stored. */
-export const addMsg = (message: Readonly<Record<string, unknown>>): Promise<ApiReply<StoredMessage>> =>
+export const addMsg = (message: OutgoingMessage): Promise<ApiReply<StoredMessage>> =>
   readReply(apiPost('/addMsg', { ...message }), (body) => readStored(body.data));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readChatMessage, readChatMessages, type ChatMessage } from '@/contract/chatMessage';
+import { ownMessage, readChatMessage, readChatMessages, type ChatMessage, type OutgoingMessage, type OwnMessage } from '@/contract/chatMessage';
 import { chatTimeOf, Conversation, timeLabels, type ChatEntry } from './conversation';
 
 const ME = 1;
@@ -7,16 +7,8 @@ const PEER = 2;
 
 const stored = (id: number, extra: Record<string, unknown> = {}): ChatMessage =>
   readChatMessage({ msg_id: id, session_id: 7, msg_type: 'MSG_TYPE_TEXT', content: `m${id}`, from_account_id: PEER, to_account_id: ME, created_time: '2026-03-01 12:00', track: `t${id}`, ...extra })!;
-const own = (track: string, content = track) => ({
-  msg_type: 'MSG_TYPE_TEXT',
-  content,
-  to_account_id: PEER,
-  from_account_id: ME,
-  track,
-  cmd: 'send_msg',
-  show_msg_time: false,
-  created_time: '2026-03-01 12:30',
-});
+const own = (track: string, content = track): OutgoingMessage =>
+  ownMessage({ msg_type: 'MSG_TYPE_TEXT', content, to_account_id: PEER, from_account_id: ME, track, created_time: '2026-03-01 12:30' });
 const contents = (c: Conversation) => c.entries.map((e) => e.message.content);
 
 describe('time labels', () => {
@@ -74,12 +66,12 @@ describe('one copy of each message', () => {
     const c = new Conversation(() => ME);
     const text = own('text', '你好');
     expect(c.addOwn(text).outgoing).toEqual(text);
-    const picture = { ...own('picture', 'blob:local-1'), msg_type: 'MSG_TYPE_IMG_LOCAL', remote_url: '' };
+    const picture: OwnMessage = { ...own('picture', 'blob:local-1'), msg_type: 'MSG_TYPE_IMG_LOCAL', remote_url: '' };
     const entry = c.addOwn(picture, null);
     expect(entry.outgoing).toBeUndefined();
     expect(c.entries[0]).toMatchObject({ key: entry.key, delivery: 'sending', message: { content: 'blob:local-1' } });
     expect(c.entries[0].outgoing).toBeUndefined();
-    const uploaded = { ...picture, msg_type: 'MSG_TYPE_IMG', content: '/oss/app_chat_img_1_1.png', remote_url: '/oss/app_chat_img_1_1.png' };
+    const uploaded: OutgoingMessage = { ...picture, msg_type: 'MSG_TYPE_IMG', content: '/oss/app_chat_img_1_1.png', remote_url: '/oss/app_chat_img_1_1.png' };
     c.updateMessage(entry.key, { remote_url: uploaded.remote_url }, uploaded);
     expect(c.entries[0].outgoing).toEqual(uploaded);
     expect(c.entries[0].message.content).toBe('blob:local-1');

@@ -1,4 +1,4 @@
-import { readChatMessage, type ChatMessage, type StoredMessage } from '@/contract/chatMessage';
+import { readChatMessage, type ChatMessage, type OutgoingMessage, type OwnMessage, type StoredMessage } from '@/contract/chatMessage';
 import { Notifier } from '@/services/notifier';
 
 /** Where a message of the member's own stands: posted and not yet answered, stored by the service, or lost on the way. */
@@ -13,7 +13,7 @@ export interface ChatEntry {
   /** The time of "created_time" in milliseconds (NaN when it cannot be read). */
   readonly at: number;
   /** For a message of the member's own: the body that is posted (again, after a failed transfer). */
-  readonly outgoing?: Readonly<Record<string, unknown>>;
+  readonly outgoing?: OutgoingMessage;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -112,8 +112,12 @@ export class Conversation extends Notifier {
    * this phone made it, `outgoing` what goes to the service (the same for a
    * text; null for a file still to upload, whose body is known once it is up).
    */
-  addOwn(made: Record<string, unknown>, outgoing: Record<string, unknown> | null = made): ChatEntry {
-    const entry: ChatEntry = { ...entryOf(readChatMessage(made)!, 'sending'), outgoing: outgoing ?? undefined };
+  addOwn(made: OutgoingMessage): ChatEntry;
+  addOwn(made: OwnMessage, outgoing: OutgoingMessage | null): ChatEntry;
+  addOwn(made: OwnMessage, outgoing?: OutgoingMessage | null): ChatEntry {
+    // Without a second argument `made` is a posted kind (the first signature).
+    const posted = outgoing === undefined ? (made as OutgoingMessage) : outgoing;
+    const entry: ChatEntry = { ...entryOf(readChatMessage(made)!, 'sending'), outgoing: posted ?? undefined };
     this.referenceTime = Date.now();
     this.replace([entry, ...this.entries]);
     return entry;
@@ -138,7 +142,7 @@ export class Conversation extends Notifier {
   }
 
   /** Changes one entry's message (a picture's uploaded address) and what is posted for it. */
-  updateMessage(key: string, change: Partial<ChatMessage>, outgoing?: Record<string, unknown>): void {
+  updateMessage(key: string, change: Partial<ChatMessage>, outgoing?: OutgoingMessage): void {
     this.update(key, (entry) => ({ ...entry, message: { ...entry.message, ...change }, outgoing: outgoing ?? entry.outgoing }));
   }
 

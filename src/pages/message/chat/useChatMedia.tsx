@@ -6,12 +6,10 @@ import { pickImage } from '@/platform/imagePicker';
 import { permissionStatus, requestPermission } from '@/platform/permissions';
 import { createVoiceRecorder, newRecordingPath, type VoiceRecording } from '@/platform/voiceRecorder';
 import { Notifier } from '@/services/notifier';
-import { uploadFileToCloudStorage, type UploadFile } from '@/services/upload';
 import { showMicrophoneDeniedDialog } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
-import type { ChatEntry, Conversation } from './conversation';
+import type { Outbox } from './outbox';
 import { RecordingOverlay } from './RecordingOverlay';
-import type { ChatSending } from './useChatSending';
 
 export const RELEASE_TO_SEND = '松开发送，上滑取消';
 export const RELEASE_TO_CANCEL = '取消发送';
@@ -31,15 +29,6 @@ export class OverlayText extends Notifier {
     this.text = text;
     this.notify();
   }
-}
-
-/** What goes to the object store for a message made here, kept until its post is through. */
-interface Upload {
-  file: UploadFile;
-  folder: string;
-  contentType: string;
-  /** The copy that is posted, once the file's address is known. */
-  post: (address: string) => Record<string, unknown>;
 }
 
 interface Recording {
@@ -62,91 +51,37 @@ export interface ChatMedia {
   onVoicePressMove: (y: number) => void;
   finishVoiceRecording: () => void;
   onMicrophoneTap: () => void;
-  /** A picture or clip whose upload failed: upload it again, then post it. */
-  retryUpload: (entry: ChatEntry) => boolean;
 }
 
 /**
- * Pictures and voice clips of the chat's input area. Each shows at once in
- * the member's list in its local kind, goes to the object store and is then
- * posted with its address; a failed upload leaves the red mark (a tap
- * uploads again, then posts with the same track). A clip is sent only once
- * its recorder has finished the file, and every clip keeps its own file.
- * The phone's files of the chat are let go when it closes.
+ * Pictures and voice clips of the chat's input area, handed to the outbox.
+ * A clip is sent only once its recorder has finished the file, and every
+ * clip keeps its own file; the recordings' files go when the chat closes.
  */
 export function useChatMedia(options: {
   context: BuildContext;
-  conversation: Conversation;
-  sending: ChatSending;
-  ownId: () => number;
+  outbox: Outbox;
   isAlive: () => boolean;
   closePanels: () => void;
-  scrollToNewest: () => void;
 }): ChatMedia {
-  const { context, conversation, sending, ownId, isAlive, closePanels, scrollToNewest } = options;
+  const { context, outbox, isAlive, closePanels } = options;
   const [recorder] = useState(createVoiceRecorder);
   const [overlayText] = useState(() => new OverlayText());
   const [recording, setRecording] = useState(false);
   const allowed = useRef(false);
   const current = useRef<Recording | null>(null);
   const overlay = useRef<OverlayEntry | null>(null);
-  const uploads = useRef(new Map<string, Upload>());
-  const localFiles = useRef<string[]>([]);
   /** The files this chat's recordings were written to, sent or not. */
   const recordings = useRef<string[]>([]);
-
-  const localUrl = (blob: Blob): string => {
-    const url = URL.createObjectURL(blob);
-    localFiles.current.push(url);
-    return url;
-  };
-
-  const upload = useCallback(
-    async (key: string) => {
-      const job = uploads.current.get(key);
-      if (!job) return;
-      conversation.setDelivery(key, 'sending');
-      let address: string;
-      try {
-        address = await uploadFileToCloudStorage(ownId(), job.file, job.folder, job.contentType);
-      } catch (error) {
-        conversation.setDelivery(key, 'failed');
-        if (isAlive()) showToast(error instanceof Error ? error.message : '上传失败');
-        return;
-      }
-      uploads.current.delete(key);
-      const outgoing = job.post(address);
-      conversation.updateMessage(key, job.folder === 'app_chat_img' ? { remote_url: address } : {}, outgoing);
-      // Posted even when the chat has closed meanwhile; its answer is then dropped.
-      await sending.post(key, outgoing);
-    },
-    [conversation, ownId, isAlive, sending],
-  );
-
-  const sendImageMessage = useCallback(
-    (file: File) => {
-      const made = sending.makeMessage({ msg_type: 'MSG_TYPE_IMG_LOCAL', content: localUrl(file), remote_url: '' });
-      const entry = conversation.addOwn(made, null);
-      scrollToNewest();
-      uploads.current.set(entry.key, {
-        file,
-        folder: 'app_chat_img',
-        contentType: '',
-        post: (address) => ({ ...made, msg_type: 'MSG_TYPE_IMG', content: address, remote_url: address }),
-      });
-      void upload(entry.key);
-    },
-    [sending, conversation, scrollToNewest, upload],
-  );
 
   const pick = useCallback(
     (source: 'camera' | 'album') => {
       closePanels();
       void pickImage(source, { facing: 'rear' }).then((file) => {
-        if (file && isAlive()) sendImageMessage(file);
+        if (file) void outbox.sendPicture(file);
       });
     },
-    [closePanels, isAlive, sendImageMessage],
+    [closePanels, outbox],
   );
 
   const sendVoiceMessage = useCallback(
@@ -162,19 +97,9 @@ export function useChatMedia(options: {
         showToast(rec.failed ? RECORDING_FAILED : TOO_SHORT);
         return;
       }
-      const name = clip.path.slice(clip.path.lastIndexOf('/') + 1);
-      const made = sending.makeMessage({ msg_type: 'MSG_TYPE_SOUND_LOCAL', content: localUrl(clip.blob), meta: { duration: rec.seconds } });
-      const entry = conversation.addOwn(made, null);
-      scrollToNewest();
-      uploads.current.set(entry.key, {
-        file: Object.assign(clip.blob, { name }),
-        folder: 'app_chat_voice',
-        contentType: 'audio/mp3',
-        post: (address) => ({ ...made, msg_type: 'MSG_TYPE_SOUND', content: address }),
-      });
-      await upload(entry.key);
+      await outbox.sendClip({ path: clip.path, blob: clip.blob, seconds: rec.seconds });
     },
-    [isAlive, sending, conversation, scrollToNewest, upload],
+    [isAlive, outbox],
   );
 
   const checkMicrophonePermission = useCallback(async () => {
@@ -285,7 +210,6 @@ export function useChatMedia(options: {
 
   useEffect(() => {
     const timer = setTimeout(() => void checkMicrophonePermission(), PERMISSION_CHECK_DELAY_MS);
-    const files = localFiles.current;
     const written = recordings.current;
     return () => {
       clearTimeout(timer);
@@ -297,20 +221,10 @@ export function useChatMedia(options: {
         if (started) void recorder.stop().then((clip) => clip && removeFile(clip.path)).catch(() => undefined);
       }
       overlay.current?.remove();
-      // The pictures and clips this chat showed from the phone's memory, and the recordings' files.
-      for (const url of files) URL.revokeObjectURL(url);
+      // The recordings' files: a closed chat has nothing that reads them again.
       for (const path of written.splice(0)) void removeFile(path).catch(() => undefined);
     };
   }, [checkMicrophonePermission, recorder, endRecording]);
-
-  const retryUpload = useCallback(
-    (entry: ChatEntry) => {
-      if (!uploads.current.has(entry.key)) return false;
-      void upload(entry.key);
-      return true;
-    },
-    [upload],
-  );
 
   return {
     recording,
@@ -322,6 +236,5 @@ export function useChatMedia(options: {
     onMicrophoneTap: () => {
       if (!allowed.current) void checkMicrophonePermission();
     },
-    retryUpload,
   };
 }
