@@ -34,6 +34,12 @@ describe('the guest list renewal', () => {
     expect(JSON.parse((await cached())!)).toEqual([{ account_id: 2 }]);
   });
 
+  it('keeps the members of the reply as the guest list reads them: maps, in order', async () => {
+    installFakeApi({ '/visit': () => accepted({ info_list: [{ account_id: 1 }, 'x', null, [3], { account_id: 2 }] }) });
+    await renewGuestListCache();
+    expect(JSON.parse((await cached())!)).toEqual([{ account_id: 1 }, { account_id: 2 }]);
+  });
+
   it.each([
     ['a refusal', () => refused('服务器开小差了')],
     ['a reply without a list', () => accepted({ info_list: { data: [] } })],
