@@ -12,27 +12,32 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 // The stand-in's demo account, as its settings read them.
 export const DEMO_PHONE = process.env.DEMO_PHONE ?? '13900000001';
-const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
+export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810';
 
-/** Signs the demo account in through the API and answers its token. */
-export async function signInDemo(url) {
+/** Signs the number in through the API (the stand-in takes its demo code for every number) and answers the token. */
+export async function signIn(url, tel) {
   const call = (apiPath, body) =>
     fetch(`${url}/kinship/api${apiPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await call('/sendTelLoginCode', { tel: DEMO_PHONE });
-  const reply = await call('/telLogin', { tel: DEMO_PHONE, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
-  if (typeof reply.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
+  await call('/sendTelLoginCode', { tel });
+  const reply = await call('/telLogin', { tel, code: DEMO_SMS_CODE, registration_id: '', platform: 'android', app_store: '' });
+  if (typeof reply.token !== 'string') throw new Error(`sign-in of ${tel} failed: ${JSON.stringify(reply)}`);
   return reply.token;
 }
 
+/** Signs the demo account in through the API and answers its token. */
+export const signInDemo = (url) => signIn(url, DEMO_PHONE);
+
 /**
- * A phone-sized page (390 × 844, touch, 2×) signed in with the token, opened at the app's address.
+ * A phone-sized page (390 × 844, touch, 2×) signed in with the token (none: a first start without a
+ * session), opened at the app's address; `prepare(context)` runs before the page opens.
  * With `markTouchEnd`, the page keeps the time of the latest touchend in `window.__touchEnd`.
  */
-export async function openSignedInPhone(browser, url, token, { markTouchEnd = false } = {}) {
+export async function openSignedInPhone(browser, url, token, { markTouchEnd = false, prepare } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await prepare?.(context);
   await context.addInitScript(
     ({ t, mark }) => {
-      localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
+      if (t) localStorage.setItem('kinship.pref._AUTH_TOKEN_', t);
       if (!mark) return;
       window.__touchEnd = 0;
       addEventListener('touchend', () => (window.__touchEnd = performance.now()), true);

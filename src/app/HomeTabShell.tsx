@@ -1,8 +1,8 @@
 import './HomeTabShell.css';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useBackInterceptor, usePageContext } from './NavigatorHost';
 import { useAppState } from './modelContext';
-import { HOME_TABS, HOME_TAB_PAGES, oneTapPages } from './homeTabs';
+import { HOME_TABS, oneTapPages, tabBody } from './homeTabs';
 import { ShownTabContext } from './shownTab';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
@@ -13,12 +13,11 @@ import { HomeListPaintedContext } from './homeListPainted';
 /** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
 const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
-/** The tab bodies, one per tab, made once per shell; null for a tab the table gives no page. */
-const makeTabBodies = (): (LazyExoticComponent<ComponentType> | null)[] =>
-  HOME_TABS.map((tab) => {
-    const loader = HOME_TAB_PAGES[tab.key];
-    return loader ? lazy(loader) : null;
-  });
+/**
+ * The tab bodies, one per tab, taken once per shell; null for a tab the
+ * table gives no page. Each draws as soon as its file is here.
+ */
+const makeTabBodies = (): (ComponentType | null)[] => HOME_TABS.map((tab) => tabBody(tab.key)?.Page ?? null);
 
 /**
  * The signed-in member's main screen: four tab bodies under a bottom tab
@@ -74,9 +73,7 @@ export default function HomeTabShell() {
               >
                 {Body && (
                   <ShownTabContext.Provider value={active}>
-                    <Suspense fallback={<div className="page-loading" />}>
-                      <Body />
-                    </Suspense>
+                    <Body />
                   </ShownTabContext.Provider>
                 )}
               </div>

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { homeFilterPage } from '@/pages/discover/homeFilterRoute';
-import type { LoadablePage } from './loadablePage';
+import { loadablePage, type LoadablePage } from './loadablePage';
 import { routePage } from './routes';
 
 export type HomeTabKey = 'home' | 'activity' | 'message' | 'userCenter';
@@ -65,4 +65,24 @@ export const oneTapPages = (): LoadablePage[] => [
   routePage('/user-center/setting'),
   // 活动: an event.
   routePage('/activity/detail'),
+];
+
+const tabBodies = new Map<TabPageLoader, LoadablePage>();
+
+/** A tab's body, one per page file: the shell draws it at once when it was fetched ahead. */
+export function tabBody(key: HomeTabKey): LoadablePage | null {
+  const loader = HOME_TAB_PAGES[key];
+  if (!loader) return null;
+  let body = tabBodies.get(loader);
+  if (!body) {
+    body = loadablePage(loader);
+    tabBodies.set(loader, body);
+  }
+  return body;
+}
+
+/** What a sign-in opens: the shell and its tab bodies, which the login page fetches ahead while the member signs in. */
+export const homeShellPages = (): LoadablePage[] => [
+  routePage('/home'),
+  ...HOME_TABS.map((tab) => tabBody(tab.key)).filter((body): body is LoadablePage => body !== null),
 ];

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { homeShellPages } from '@/app/homeTabs';
+import { fetchWhenIdle } from '@/app/idleFetch';
 import { usePageContext } from '@/app/NavigatorHost';
 import { platformWord } from '@/platform/device';
 import { FAILURE_MESSAGE } from '@/services/http';
@@ -59,6 +61,9 @@ export function useLogin() {
     // A countdown still running when the page closes must not reach it.
     return () => countdown.cancel();
   }, [countdown]);
+
+  // A sign-in opens the home shell: its files come while the member types, when the phone is idle.
+  useEffect(() => fetchWhenIdle(homeShellPages()), []);
 
   const onPhoneChange = (text: string) => {
     setPhone(text);
