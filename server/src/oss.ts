@@ -1,11 +1,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now, today } from './clock';
 import type { ServerContext } from './context';
+import type { Db } from './db';
 import { refuse, type Json } from './http/envelope';
 import type { ApiRouter } from './http/router';
 import { isJson, text } from './http/validate';
 import { LIMIT_REFUSALS, refuseOverLimit } from './limits';
+import type { AccountRow } from './members';
 import { openObjectFile, removeObjectFiles, uploadedSince, writeObjectFile } from './objectFiles';
 import type { ServerSettings } from './settings';
 
@@ -61,6 +63,50 @@ export function objectNameOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Who hands in an address of this store, and the host they reached us on (requestHost). */
+export interface AddressCheck {
+  db: Db;
+  member: AccountRow;
+  host: string;
+}
+
+/** The host the app reached us on, as a URL spells it (no default port), to know our own addresses. */
+export function requestHost(raw: FastifyRequest): string {
+  try {
+    return new URL(`http://${String(raw.headers.host ?? '')}`).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A picture the service itself stores: its own address (full or relative), the member's upload or the service's own picture.
+ * With `media` "audio", a recording of the same kind (a chat's voice clip).
+ */
+export function photoAddressOf(raw: unknown, label: string, checking: AddressCheck, media: 'image' | 'audio' = 'image'): string {
+  if (typeof raw !== 'string' || raw.length > 300) refuse('ERROR_PARAM', `${label}地址不正确`);
+  let objectPath: string | null = null;
+  if (raw.startsWith('/oss/')) {
+    objectPath = raw;
+  } else {
+    try {
+      const url = new URL(raw);
+      const plain = !url.search && !url.hash && !url.username && !url.password;
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host === checking.host && plain) objectPath = url.pathname;
+    } catch {
+      objectPath = null;
+    }
+  }
+  const name = objectPath?.startsWith('/oss/') ? objectPath.slice('/oss/'.length) : '';
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/.test(name) || name.includes('..')) refuse('ERROR_PARAM', `${label}地址不正确`);
+  const stored = checking.db.prepare('select owner_id, content_type from objects where name = ?').get(name) as
+    | { owner_id: number | null; content_type: string }
+    | undefined;
+  if (!stored || (stored.owner_id !== null && stored.owner_id !== checking.member.account_id)) refuse('ERROR_PARAM', `${label}不存在，请重新上传`);
+  if (!stored.content_type.startsWith(`${media}/`)) refuse('ERROR_PARAM', media === 'image' ? `${label}不是图片` : `${label}不是音频`);
+  return raw;
 }
 
 /** The stored address without any query or fragment. */

@@ -1,8 +1,8 @@
 import { now } from './clock';
 import type { Db } from './db';
-import { CODE_TTL_MS, DAY_MS } from './api/session';
 import { purgeFaceChecks } from './faceCheck';
 import { purgeCdkeyFailures } from './rewards/cdkeys';
+import { CODE_TTL_MS, DAY_MS } from './session';
 
 /** Deletes what can no longer be used: ended sessions, codes past their time, send and refusal counts older than their window and face checks past theirs. */
 export function purgeExpired(db: Db): void {

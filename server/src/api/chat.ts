@@ -19,7 +19,7 @@ import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, isJson, multiLineText, pageOf, paging } from '../http/validate';
 import { PerMinuteLimit } from '../limits';
 import { accountById, hasBlocked, isVipActive, storedProfile, type AccountRow } from '../members';
-import { photoAddressOf, requestHost } from './profile';
+import { photoAddressOf, requestHost } from '../oss';
 
 const TEXT_MAX = 500;
 const MAX_CLIP_SECONDS = 60;

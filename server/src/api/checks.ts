@@ -7,10 +7,9 @@ import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, oneLineText } from '../http/validate';
 import { saveProfile, storedProfile, type AccountRow } from '../members';
-import { storedCheckAddress } from '../oss';
+import { photoAddressOf, requestHost, storedCheckAddress } from '../oss';
 import { dropDraftKeys, updatePendingDraft } from '../profileDrafts';
 import { isPlacePath } from '../regions';
-import { photoAddressOf, requestHost } from './profile';
 
 /** A stand-in bound: the app sets none, and shows this refusal. */
 export const MAX_CHECK_IMAGES = 20;

@@ -4,7 +4,7 @@ import type { ApiRouter } from '../http/router';
 import { hasVisibleText, multiLineText } from '../http/validate';
 import { PerMinuteLimit } from '../limits';
 import type { AccountRow } from '../members';
-import { photoAddressOf, requestHost } from './profile';
+import { photoAddressOf, requestHost } from '../oss';
 
 const MAX_CONTENT = 1000;
 const MAX_PICTURES = 12;

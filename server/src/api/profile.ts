@@ -1,15 +1,13 @@
-import type { FastifyRequest } from 'fastify';
 import cangling from '../../../data/cangling.json';
 import { defaultProfileInfo } from '../../../src/contract/records';
 import { today } from '../clock';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
 import { refuse, type Json } from '../http/envelope';
 import type { ApiRouter } from '../http/router';
 import { hasVisibleText, integer, multiLineText, oneLineText, text } from '../http/validate';
 import { ETHNIC_GROUPS } from '../ethnicGroups';
 import { saveProfile, type AccountRow } from '../members';
-import { isCheckObject, objectNameOf } from '../oss';
+import { isCheckObject, objectNameOf, photoAddressOf, requestHost, type AddressCheck } from '../oss';
 import { draftOf, profileAsHandedIn, saveDraft, withDraft } from '../profileDrafts';
 
 /**
@@ -101,22 +99,10 @@ const SERVICE_OWNED = new Set([...Object.keys(defaultProfileInfo()), 'is_complet
 // Blank text counts as missing: a name of spaces (or of invisible characters) is no name.
 const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && !hasVisibleText(value));
 
-interface Checking {
-  db: Db;
-  member: AccountRow;
-  host: string;
+interface Checking extends AddressCheck {
   /** The first save, which the registration wizard makes. */
   registering: boolean;
   optionKeys: (group: string) => Set<string>;
-}
-
-/** The host the app reached us on, as a URL spells it (no default port), to know our own addresses. */
-export function requestHost(raw: FastifyRequest): string {
-  try {
-    return new URL(`http://${String(raw.headers.host ?? '')}`).host;
-  } catch {
-    return '';
-  }
 }
 
 function birthdayOf(source: Json): string {
@@ -139,34 +125,6 @@ function weightOf(source: Json): number {
   if (!Number.isFinite(value) || Math.abs(value * 10 - Math.round(value * 10)) > 1e-9) refuse('ERROR_PARAM', '体重格式不正确');
   if (value < 30 || value > 200) refuse('ERROR_PARAM', '体重应在30到200公斤之间');
   return Math.round(value * 10) / 10;
-}
-
-/**
- * A picture the service itself stores: its own address (full or relative), the member's upload or the service's own picture.
- * With `media` "audio", a recording of the same kind (a chat's voice clip).
- */
-export function photoAddressOf(raw: unknown, label: string, checking: Pick<Checking, 'db' | 'member' | 'host'>, media: 'image' | 'audio' = 'image'): string {
-  if (typeof raw !== 'string' || raw.length > 300) refuse('ERROR_PARAM', `${label}地址不正确`);
-  let objectPath: string | null = null;
-  if (raw.startsWith('/oss/')) {
-    objectPath = raw;
-  } else {
-    try {
-      const url = new URL(raw);
-      const plain = !url.search && !url.hash && !url.username && !url.password;
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host === checking.host && plain) objectPath = url.pathname;
-    } catch {
-      objectPath = null;
-    }
-  }
-  const name = objectPath?.startsWith('/oss/') ? objectPath.slice('/oss/'.length) : '';
-  if (!/^[A-Za-z0-9_-][A-Za-z0-9_./-]*$/.test(name) || name.includes('..')) refuse('ERROR_PARAM', `${label}地址不正确`);
-  const stored = checking.db.prepare('select owner_id, content_type from objects where name = ?').get(name) as
-    | { owner_id: number | null; content_type: string }
-    | undefined;
-  if (!stored || (stored.owner_id !== null && stored.owner_id !== checking.member.account_id)) refuse('ERROR_PARAM', `${label}不存在，请重新上传`);
-  if (!stored.content_type.startsWith(`${media}/`)) refuse('ERROR_PARAM', media === 'image' ? `${label}不是图片` : `${label}不是音频`);
-  return raw;
 }
 
 /** A picture of the profile, which every viewer loads: never a check document, which the store shows its owner only. */

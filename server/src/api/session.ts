@@ -1,5 +1,4 @@
 import { issueToken } from '../auth';
-import { now } from '../clock';
 import { maskedTel } from '../log';
 import { refuse } from '../http/envelope';
 import type { ApiRequest, ApiRouter } from '../http/router';
@@ -8,24 +7,28 @@ import { accountByTel, accountRecord, createAccount, type AccountRow } from '../
 import { withSignedCheckImages } from '../oss';
 import { ownProfileInfo } from '../profileDrafts';
 import { citiesOf } from '../regions';
+import {
+  CODE_TTL_MS,
+  countWrongCode,
+  DAY_MS,
+  dropSentCode,
+  homeTags,
+  recordSignIn,
+  sentCode,
+  smsSendsSince,
+  storeSentCode,
+} from '../session';
 
 const TEL = /^1\d{10}$/;
 const RESEND_MS = 60 * 1000;
-export const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_FAILURES = 5;
 const HOUR_MS = 60 * 60 * 1000;
-export const DAY_MS = 24 * HOUR_MS;
 
 /** Start-up, the session check and the SMS-code login. */
 export function registerSession(router: ApiRouter): void {
   const { db, settings, log } = router.ctx;
-  const sendsSince = (column: 'tel' | 'client', value: string, since: number) =>
-    (db.prepare(`select count(*) as n from sms_sends where ${column} = ? and sent_at > ?`).get(value, since) as { n: number }).n;
 
-  router.guestGet('/appInit', () => {
-    const tags = db.prepare('select tag_id, tag_type, tag from home_tags order by tag_id').all();
-    return { home_tag_list: tags, data: null };
-  });
+  router.guestGet('/appInit', () => ({ home_tag_list: homeTags(db), data: null }));
 
   /** The member's own profile with its draft: check documents only under addresses signed for a short while. */
   const ownInfo = (account: AccountRow) => {
@@ -48,25 +51,20 @@ export function registerSession(router: ApiRouter): void {
   router.guestPost('/sendTelLoginCode', ({ body, raw }) => {
     const tel = text(body, 'tel', '手机号');
     if (!tel || !TEL.test(tel)) refuse('ERROR_PARAM', '请输入11位手机号');
-    const last = db.prepare('select sent_at from sms_codes where tel = ?').get(tel) as { sent_at: number } | undefined;
+    const last = sentCode(db, tel);
     if (last && Date.now() - last.sent_at < RESEND_MS) refuse('ERROR_TOO_FREQUENT', '验证码已发送，请60秒后再试');
     // Every SMS costs, and a flood of them harasses the owners of the numbers.
     const sentAt = Date.now();
-    if (sendsSince('client', raw.ip, sentAt - HOUR_MS) >= settings.smsPerClientPerHour) {
+    if (smsSendsSince(db, 'client', raw.ip, sentAt - HOUR_MS) >= settings.smsPerClientPerHour) {
       log.warn('sms-limit', { scope: 'client', ip: raw.ip });
       refuse('ERROR_TOO_FREQUENT', '获取验证码过于频繁，请稍后再试');
     }
-    if (sendsSince('tel', tel, sentAt - DAY_MS) >= settings.smsPerNumberPerDay) {
+    if (smsSendsSince(db, 'tel', tel, sentAt - DAY_MS) >= settings.smsPerNumberPerDay) {
       log.warn('sms-limit', { scope: 'number', tel: maskedTel(tel), ip: raw.ip });
       refuse('ERROR_TOO_FREQUENT', '该号码今日获取验证码次数已达上限，请明天再试');
     }
     // The stand-in sends no SMS: the code is the demo code.
-    db.transaction(() => {
-      db.prepare(
-        'insert into sms_codes(tel, code, sent_at, failures) values(?, ?, ?, 0) on conflict(tel) do update set code = excluded.code, sent_at = excluded.sent_at, failures = 0',
-      ).run(tel, settings.demoSmsCode, sentAt);
-      db.prepare('insert into sms_sends(tel, client, sent_at) values(?, ?, ?)').run(tel, raw.ip, sentAt);
-    })();
+    storeSentCode(db, tel, settings.demoSmsCode, raw.ip, sentAt);
     return { data: null };
   });
 
@@ -79,9 +77,7 @@ export function registerSession(router: ApiRouter): void {
     const platform = text(body, 'platform', '平台', { allowed: ['android', 'ios'] }) ?? '';
     const appStore = text(body, 'app_store', '渠道', { max: 64 }) ?? '';
 
-    const sent = db.prepare('select code, sent_at, failures from sms_codes where tel = ?').get(tel) as
-      | { code: string; sent_at: number; failures: number }
-      | undefined;
+    const sent = sentCode(db, tel);
     const refused = (reason: string) => log.warn('login-refused', { reason, tel: maskedTel(tel), ip: raw.ip });
     if (!sent || Date.now() - sent.sent_at > CODE_TTL_MS) {
       refused('code-expired');
@@ -92,31 +88,19 @@ export function registerSession(router: ApiRouter): void {
       refuse('ERROR_CODE_EXPIRED', '验证码错误次数过多，请重新获取');
     }
     if (sent.code !== code) {
-      db.prepare('update sms_codes set failures = failures + 1 where tel = ?').run(tel);
+      countWrongCode(db, tel);
       if (sent.failures + 1 >= MAX_FAILURES) log.warn('login-locked', { tel: maskedTel(tel), ip: raw.ip });
       else refused('wrong-code');
       refuse('ERROR_CODE_WRONG', '验证码不正确');
     }
-    db.prepare('delete from sms_codes where tel = ?').run(tel);
+    dropSentCode(db, tel);
 
     const account = accountByTel(db, tel) ?? createAccount(db, tel);
     if (account.banned === 1) {
       refused('banned');
       refuse('ERROR_IS_BANNED', '账号已被禁用');
     }
-    // One device, one account: pushes for whoever used this phone before stop here.
-    if (registrationId) {
-      db.prepare("update accounts set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
-      // Their sessions on it no longer hand it back to them when another of their sessions signs out.
-      db.prepare("update tokens set registration_id = '' where registration_id = ? and account_id <> ?").run(registrationId, account.account_id);
-    }
-    db.prepare('update accounts set registration_id = ?, platform = ?, app_store = ?, online_at = ? where account_id = ?').run(
-      registrationId,
-      platform,
-      appStore,
-      now(),
-      account.account_id,
-    );
+    recordSignIn(db, account.account_id, { registrationId, platform, appStore });
     const token = issueToken(db, account.account_id, settings.tokenTtlDays, registrationId);
     log.info('signed-in', { account_id: account.account_id, platform });
     const fresh = accountByTel(db, tel)!;
