@@ -1,11 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickImage } from '@/platform/imagePicker';
+import { installFakeMedia, type FakeMedia } from '@/test/fakeMedia';
 import { mountPage, inAct } from '@/test/navigatorHarness';
 import { showPhotoSourceSheet, type PhotoSourceOptions } from './photoSourceSheet';
 
-vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
 
 function FormPage() {
   return <div>认证表单</div>;
@@ -13,8 +12,10 @@ function FormPage() {
 
 const PHOTO = new File(['x'], 'card.jpg', { type: 'image/jpeg' });
 
+let media: FakeMedia;
+
 beforeEach(() => {
-  vi.mocked(pickImage).mockReset();
+  media = installFakeMedia();
 });
 
 describe('the photo-source sheet', () => {
@@ -26,12 +27,12 @@ describe('the photo-source sheet', () => {
     const user = userEvent.setup();
     const { topContext, navigator } = mountPage(FormPage);
     const onPicked = vi.fn();
-    vi.mocked(pickImage).mockResolvedValue(PHOTO);
+    media.pickImage.mockResolvedValue(PHOTO);
     inAct(() => void showPhotoSourceSheet(topContext(), { facing: 'rear', onPicked, ...options }));
     await user.click(screen.getByRole('menuitem', { name: row }));
     expect(navigator.stack).toHaveLength(1);
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith(PHOTO));
-    expect(pickImage).toHaveBeenCalledWith(source, { facing: options.facing });
+    expect(media.pickImage).toHaveBeenCalledWith(source, { facing: options.facing });
   });
 
   it('calls nothing for a cancelled pick, and runs an extra row without picking', async () => {
@@ -39,7 +40,7 @@ describe('the photo-source sheet', () => {
     const { topContext } = mountPage(FormPage);
     const onPicked = vi.fn();
     const onDelete = vi.fn();
-    vi.mocked(pickImage).mockResolvedValue(null);
+    media.pickImage.mockResolvedValue(null);
     const open = () =>
       inAct(
         () =>
@@ -51,13 +52,13 @@ describe('the photo-source sheet', () => {
       );
     open();
     await user.click(screen.getByRole('menuitem', { name: '从相册选取' }));
-    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(media.pickImage).toHaveBeenCalledTimes(1));
     expect(onPicked).not.toHaveBeenCalled();
 
     open();
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['用相机照相', '从相册选取', '删除本张图片']);
     await user.click(screen.getByRole('menuitem', { name: '删除本张图片' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
-    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(media.pickImage).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,19 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
-import { pickImage } from '@/platform/imagePicker';
 import { resetHttpClientToken } from '@/services/http';
-import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
+import { UploadError } from '@/services/upload';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { installFakeMedia, type FakeMedia } from '@/test/fakeMedia';
 import { mountRoute } from '@/test/navigatorHarness';
 import { accepted, account, deferred, profile, refused } from '@/test/records';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 
-vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
-vi.mock('@/services/upload', async (original) => ({
-  ...(await original<typeof import('@/services/upload')>()),
-  uploadFileToCloudStorage: vi.fn(),
-}));
 
 /** Settles a reply the test holds back, and lets the screen take it in. */
 const answerWith = (resolve: () => void) =>
@@ -43,7 +38,7 @@ const shownPictures = () => pictureCells().map((cell) => cell.querySelector('img
 
 /** Picks a picture through a sheet row, as the album or the camera hands it over (null: the member cancelled). */
 async function pickThrough(row: string, file: File | null) {
-  vi.mocked(pickImage).mockResolvedValueOnce(file);
+  media.pickImage.mockResolvedValueOnce(file);
   fireEvent.click(await screen.findByRole('menuitem', { name: row }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -61,11 +56,11 @@ async function submitAndSettle() {
 }
 
 let previews = 0;
+let media: FakeMedia;
 
 beforeEach(() => {
   resetHttpClientToken('');
-  vi.mocked(uploadFileToCloudStorage).mockReset();
-  vi.mocked(pickImage).mockReset();
+  media = installFakeMedia();
   // Each picked picture shows through an address of its own.
   vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => `blob:${(file as File).name}#${previews++}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -99,7 +94,7 @@ describe('the feedback form', () => {
     expect(shownPictures().map((src) => src?.split('#')[0])).toEqual(['blob:a.png', 'blob:new.png', 'blob:c.png']);
     fireEvent.click(pictureCells()[0]);
     await pickThrough('用相机照相', null);
-    expect(vi.mocked(pickImage).mock.calls.at(-1)).toEqual(['camera', { facing: 'rear' }]);
+    expect(media.pickImage.mock.calls.at(-1)).toEqual(['camera', { facing: 'rear' }]);
     expect(shownPictures().map((src) => src?.split('#')[0])).toEqual(['blob:a.png', 'blob:new.png', 'blob:c.png']);
   });
 
@@ -145,13 +140,13 @@ describe('the feedback form', () => {
     await addPicture(a);
     await addPicture(b);
     const first = deferred<string>();
-    vi.mocked(uploadFileToCloudStorage).mockReturnValueOnce(first.promise).mockResolvedValueOnce('/oss/b.png');
+    media.upload.mockReturnValueOnce(first.promise).mockResolvedValueOnce('/oss/b.png');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByRole('alert', { name: '上传图片中' })).toBeInTheDocument();
-    expect(vi.mocked(uploadFileToCloudStorage).mock.calls).toEqual([[id, a, FOLDER]]);
+    expect(media.upload.mock.calls).toEqual([[id, a, FOLDER]]);
     await answerWith(() => first.resolve('/oss/a.png'));
     await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
-    expect(vi.mocked(uploadFileToCloudStorage).mock.calls).toEqual([
+    expect(media.upload.mock.calls).toEqual([
       [id, a, FOLDER],
       [id, b, FOLDER],
     ]);
@@ -166,7 +161,7 @@ describe('the feedback form', () => {
     const { api } = await openFeedback({ '/addFeedback': reply });
     fireEvent.change(field(), { target: { value: '建议' } });
     await addPicture(picture('a.png'));
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce('/oss/a.png');
+    media.upload.mockResolvedValueOnce('/oss/a.png');
     await submitAndSettle();
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(api.to('/addFeedback')).toHaveLength(1);
@@ -181,16 +176,16 @@ describe('the feedback form', () => {
     const [a, b] = [picture('a.png'), picture('b.png')];
     await addPicture(a);
     await addPicture(b);
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce('/oss/a.png').mockRejectedValueOnce(new UploadError('获取阿里云上传签名出错'));
+    media.upload.mockResolvedValueOnce('/oss/a.png').mockRejectedValueOnce(new UploadError('获取阿里云上传签名出错'));
     await submitAndSettle();
     expect(await screen.findByText('获取阿里云上传签名出错')).toBeInTheDocument();
     expect(api.to('/addFeedback')).toHaveLength(0);
     expect(field().value).toBe('建议');
     expect(pictureCells()).toHaveLength(2);
 
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce('/oss/b.png');
+    media.upload.mockResolvedValueOnce('/oss/b.png');
     await submitAndSettle();
-    expect(vi.mocked(uploadFileToCloudStorage).mock.calls.map(([, file]) => file)).toEqual([a, b, b]);
+    expect(media.upload.mock.calls.map(([, file]) => file)).toEqual([a, b, b]);
     expect(api.to('/addFeedback').map((request) => request.body)).toEqual([{ content: '建议', img_url: ['/oss/a.png', '/oss/b.png'] }]);
   });
 

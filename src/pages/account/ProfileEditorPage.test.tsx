@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
-import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
 import { getPreferences, PREF_CITY_OF_CANGLING } from '@/services/preferences';
-import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
+import { UploadError } from '@/services/upload';
 import { installFakeApi, type FakeReply, type SentRequest } from '@/test/fakeApi';
+import { installFakeMedia, type FakeMedia } from '@/test/fakeMedia';
 import { freshInstall } from '@/test/freshInstall';
 import { mountRoute } from '@/test/navigatorHarness';
 import { accepted, deferred, profile as profileOf, refused } from '@/test/records';
 import { installRegionDatabase } from '@/test/regionFixture';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 
-vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
-vi.mock('@/services/upload', async (original) => ({
-  ...(await original<typeof import('@/services/upload')>()),
-  uploadFileToCloudStorage: vi.fn(),
-}));
 
 type Body = Record<string, unknown>;
 
@@ -122,22 +117,23 @@ async function choose(menuName: string, item: string) {
 }
 
 async function pickThrough(item: string, file: File) {
-  const calls = vi.mocked(pickImage).mock.calls.length;
-  vi.mocked(pickImage).mockResolvedValueOnce(file);
+  const calls = media.pickImage.mock.calls.length;
+  media.pickImage.mockResolvedValueOnce(file);
   fireEvent.click(await screen.findByRole('menuitem', { name: item }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   // The pick starts once the sheet has gone and lands a turn after it answers; a busy machine can stretch both.
-  await waitFor(() => expect(vi.mocked(pickImage).mock.calls.length).toBe(calls + 1));
+  await waitFor(() => expect(media.pickImage.mock.calls.length).toBe(calls + 1));
   await act(() => Promise.resolve());
 }
+
+let media: FakeMedia;
 
 describe('the profile editor', () => {
   beforeEach(() => {
     dictionaryStore().replace(DICTIONARY);
     uploads = [];
-    vi.mocked(pickImage).mockReset();
-    vi.mocked(uploadFileToCloudStorage).mockReset();
-    vi.mocked(uploadFileToCloudStorage).mockImplementation(async (_id, file, folder = 'app') => {
+    media = installFakeMedia();
+    media.upload.mockImplementation(async (_id, file, folder = 'app') => {
       // The overlay shows at the next render.
       await new Promise((resolve) => setTimeout(resolve, 0));
       const name = (file as File).name;
@@ -402,7 +398,7 @@ describe('the profile editor', () => {
       fireEvent.click(tiles()[0]);
       await pickThrough('用相机照相', picked('new.png'));
       await save();
-      expect(pickImage).toHaveBeenLastCalledWith('camera', { facing: 'rear' });
+      expect(media.pickImage).toHaveBeenLastCalledWith('camera', { facing: 'rear' });
       expect(saved[0].body.life_photos).toEqual(['http://localhost/oss/app_life_photo_7_new.png', stored(3)]);
     });
   });
@@ -463,8 +459,8 @@ describe('the profile editor', () => {
         fireEvent.click(screen.getByRole('button', { name: '上传照片' }));
         await pickThrough('从相册选取', picked(name));
       }
-      const upload = vi.mocked(uploadFileToCloudStorage).getMockImplementation()!;
-      vi.mocked(uploadFileToCloudStorage)
+      const upload = media.upload.getMockImplementation()!;
+      media.upload
         .mockImplementationOnce(upload)
         .mockImplementationOnce(() => Promise.reject(new UploadError('上传失败，请检查网络后重试')));
       await save();
@@ -484,8 +480,8 @@ describe('the profile editor', () => {
       await pickThrough('从相册选取', picked('head.png'));
       fireEvent.click(screen.getByRole('button', { name: '上传照片' }));
       await pickThrough('从相册选取', picked('a.png'));
-      const upload = vi.mocked(uploadFileToCloudStorage).getMockImplementation()!;
-      vi.mocked(uploadFileToCloudStorage)
+      const upload = media.upload.getMockImplementation()!;
+      media.upload
         .mockImplementationOnce(upload)
         .mockImplementationOnce(() => Promise.reject(new UploadError('上传失败，请检查网络后重试')));
       await save();

@@ -4,23 +4,18 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAccountRecord } from '@/contract/records';
 import type { AppNavigator } from '@/app/navigator';
-import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
 import { settings } from '@/services/settings';
-import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
+import { UploadError } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { installFakeNative } from '@/test/fakeNative';
+import { installFakeMedia, type FakeMedia } from '@/test/fakeMedia';
 import { WIZARD_FORM } from '../../../server/src/test/forms';
 
 vi.mock('@/widgets/AreaPickerSheet', () => ({ showAreaPicker: vi.fn(() => Promise.resolve(undefined)) }));
-vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
-vi.mock('@/services/upload', async (original) => ({
-  ...(await original<typeof import('@/services/upload')>()),
-  uploadFileToCloudStorage: vi.fn(),
-}));
 
 const ACCOUNT_ID = 42;
 const OBJECT_URL = 'http://localhost/oss/app_42_1767000000000.png';
@@ -90,7 +85,7 @@ async function fillBody(user: ReturnType<typeof userEvent.setup>) {
 }
 
 async function pickAvatar(user: ReturnType<typeof userEvent.setup>, file: File | null, source: '用相机照相' | '从相册选取' = '从相册选取') {
-  vi.mocked(pickImage).mockResolvedValueOnce(file);
+  media.pickImage.mockResolvedValueOnce(file);
   await user.click(screen.getByRole('button', { name: /添加头像/ }));
   await user.click(await screen.findByRole('menuitem', { name: source }));
 }
@@ -103,6 +98,8 @@ async function reachPhotoStep(replies: Record<string, FakeReply> = {}) {
   return user;
 }
 
+let media: FakeMedia;
+
 beforeEach(() => {
   let made = 0;
   URL.createObjectURL = vi.fn(() => `blob:avatar-${++made}`);
@@ -114,7 +111,8 @@ beforeEach(() => {
     { key: 'INFO_EDUCATION_5', val: '大专', idx: 'INFO_EDUCATION' },
     { key: 'INFO_EDUCATION_7', val: '硕士', idx: 'INFO_EDUCATION' },
   ]);
-  vi.mocked(uploadFileToCloudStorage).mockResolvedValue(OBJECT_URL);
+  media = installFakeMedia();
+  media.upload.mockResolvedValue(OBJECT_URL);
 });
 
 afterEach(async () => {
@@ -338,7 +336,7 @@ describe('the head photo', () => {
   it('closes the source sheet before picking and keeps the old photo when a pick is cancelled', async () => {
     const user = await reachPhotoStep();
     const sheetOpenAtPick: boolean[] = [];
-    vi.mocked(pickImage).mockImplementation((source) => {
+    media.pickImage.mockImplementation((source) => {
       sheetOpenAtPick.push(navigator.top?.name !== '/reg');
       return Promise.resolve(source === 'camera' ? new File(['x'], 'face.png', { type: 'image/png' }) : null);
     });
@@ -349,9 +347,9 @@ describe('the head photo', () => {
 
     await user.click(screen.getByRole('button', { name: /添加头像/ }));
     await user.click(await screen.findByRole('menuitem', { name: '从相册选取' }));
-    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(media.pickImage).toHaveBeenCalledTimes(2));
     // A head photo is of the member: the camera faces them.
-    expect(vi.mocked(pickImage).mock.calls).toEqual([
+    expect(media.pickImage.mock.calls).toEqual([
       ['camera', { facing: 'front' }],
       ['album', { facing: 'front' }],
     ]);
@@ -371,7 +369,7 @@ describe('the submit', () => {
     expect(within(dialog).queryByRole('button', { name: '取消' })).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
+    expect(media.upload).not.toHaveBeenCalled();
     expect(api.sent).toEqual([]);
   });
 
@@ -388,7 +386,7 @@ describe('the submit', () => {
     await user.click(button());
 
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
-    expect(uploadFileToCloudStorage).toHaveBeenCalledWith(ACCOUNT_ID, file);
+    expect(media.upload).toHaveBeenCalledWith(ACCOUNT_ID, file);
     expect(api.paths()).toEqual(['/setSelfInfo', '/getSelfInfo']);
     expect(api.to('/setSelfInfo')[0]).toMatchObject({ method: 'POST' });
     // The thirteen keys the stand-in's own tests take as the wizard's form, with what this member chose.
@@ -414,7 +412,7 @@ describe('the submit', () => {
 
     await user.click(button());
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
-    expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(2);
+    expect(media.upload).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the wizard open when the saved profile cannot be read back', async () => {
@@ -433,7 +431,7 @@ describe('the submit', () => {
     async (message) => {
       const user = await reachPhotoStep();
       await pickAvatar(user, face());
-      vi.mocked(uploadFileToCloudStorage).mockRejectedValueOnce(new UploadError(message));
+      media.upload.mockRejectedValueOnce(new UploadError(message));
       await user.click(button());
       await expectToast(message);
       expect(isLoadingOverlayShown()).toBe(false);
@@ -446,16 +444,16 @@ describe('the submit', () => {
     const user = await reachPhotoStep();
     await pickAvatar(user, face());
     let finishUpload!: (url: string) => void;
-    vi.mocked(uploadFileToCloudStorage).mockReturnValueOnce(new Promise((resolve) => (finishUpload = resolve)));
+    media.upload.mockReturnValueOnce(new Promise((resolve) => (finishUpload = resolve)));
     // Taken once: while the overlay covers the page, the page is out of reach of queries by role.
     const submit = button();
     fireEvent.click(submit);
     fireEvent.click(submit);
-    await waitFor(() => expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(media.upload).toHaveBeenCalledTimes(1));
     fireEvent.click(submit);
     finishUpload(OBJECT_URL);
     await waitFor(() => expect(navigator.top?.name).toBe('/home'));
-    expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
+    expect(media.upload).toHaveBeenCalledTimes(1);
     expect(api.to('/setSelfInfo')).toHaveLength(1);
   });
 });

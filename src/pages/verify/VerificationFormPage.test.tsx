@@ -3,20 +3,15 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { RouteName } from '@/app/routeMap';
-import { pickImage } from '@/platform/imagePicker';
 import { dictionaryStore } from '@/services/dictionary';
-import { UploadError, uploadFileToCloudStorage } from '@/services/upload';
+import { UploadError } from '@/services/upload';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
+import { installFakeMedia, type FakeMedia } from '@/test/fakeMedia';
 import { mountRoute } from '@/test/navigatorHarness';
 import { accepted, profile as profileOf, refused } from '@/test/records';
 import { installRegionDatabase } from '@/test/regionFixture';
 
-vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }));
-vi.mock('@/services/upload', async (original) => ({
-  ...(await original<typeof import('@/services/upload')>()),
-  uploadFileToCloudStorage: vi.fn(),
-}));
 
 const ACCOUNT_ID = 42;
 const STORED = 'http://localhost/oss/app_edu_check_42_1767000000000.png';
@@ -47,7 +42,7 @@ const tiles = () => screen.queryAllByRole('button', { name: /^照片\d+$/ });
 
 /** Picks a photo through a sheet row, as the album or camera would hand it over. */
 async function pickThrough(row: string, file: File) {
-  vi.mocked(pickImage).mockResolvedValueOnce(file);
+  media.pickImage.mockResolvedValueOnce(file);
   fireEvent.click(await screen.findByRole('menuitem', { name: row }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   // The picker answers after the sheet has gone; the form takes the photo on the next turn.
@@ -70,11 +65,12 @@ async function submitAndSettle(message?: string) {
   await waitFor(() => expect(isLoadingOverlayShown()).toBe(false));
 }
 
+let media: FakeMedia;
+
 describe('the document forms', () => {
   beforeEach(() => {
     dictionaryStore().replace(DICTIONARY);
-    vi.mocked(uploadFileToCloudStorage).mockReset();
-    vi.mocked(pickImage).mockReset();
+    media = installFakeMedia();
   });
   afterEach(async () => {
     Toast.clear();
@@ -102,7 +98,7 @@ describe('the document forms', () => {
     submit();
     expect(await screen.findByText(message)).toBeVisible();
     expect(api.to('/setSelfCheckInfo')).toHaveLength(0);
-    expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
+    expect(media.upload).not.toHaveBeenCalled();
   });
 
   it.each<[FormRoute, Record<string, unknown>, Record<string, string>]>([
@@ -129,7 +125,7 @@ describe('the document forms', () => {
     ]);
     expect(accountInfo.profileInfo.nickname).toBe('重新载入');
     expect(stackNames()).toEqual(['/message/convention', '/user-center/verify-edu']);
-    expect(uploadFileToCloudStorage).not.toHaveBeenCalled();
+    expect(media.upload).not.toHaveBeenCalled();
   });
 
   it('shows a stored photo through the store\'s resizing, after its signature', async () => {
@@ -197,7 +193,7 @@ describe('the document forms', () => {
     const addSheet = await screen.findByRole('menu');
     expect(within(addSheet).getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['用相机照相', '从相册选取']);
     await pickThrough('用相机照相', photoFile('camera.png'));
-    expect(vi.mocked(pickImage).mock.calls).toEqual([['camera', { facing: 'rear' }]]);
+    expect(media.pickImage.mock.calls).toEqual([['camera', { facing: 'rear' }]]);
     await waitFor(() => expect(tiles()).toHaveLength(2));
 
     fireEvent.click(tiles()[0]);
@@ -207,9 +203,9 @@ describe('the document forms', () => {
     await waitFor(() => expect(tiles()).toHaveLength(1));
     // A cancelled pick changes nothing.
     fireEvent.click(tiles()[0]);
-    vi.mocked(pickImage).mockResolvedValueOnce(null);
+    media.pickImage.mockResolvedValueOnce(null);
     fireEvent.click(await screen.findByRole('menuitem', { name: '从相册选取头像' }));
-    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(media.pickImage).toHaveBeenCalledTimes(2));
     expect(tiles()).toHaveLength(1);
     expect(accountInfo.profileInfo.car_check_images).toEqual([STORED]);
   });
@@ -222,11 +218,11 @@ describe('the document forms', () => {
     const file = photoFile();
     await pickThrough('从相册选取头像', file);
     const uploaded = 'http://localhost/oss/app_edu_check_42_1767000000009.png';
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(uploaded);
+    media.upload.mockResolvedValueOnce(uploaded);
     await submitAndSettle();
-    expect(vi.mocked(uploadFileToCloudStorage).mock.calls).toEqual([[ACCOUNT_ID, file, 'app_edu_check']]);
+    expect(media.upload.mock.calls).toEqual([[ACCOUNT_ID, file, 'app_edu_check']]);
     await submitAndSettle();
-    expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
+    expect(media.upload).toHaveBeenCalledTimes(1);
     expect(api.to('/setSelfCheckInfo').map((r) => r.body!.edu_check_images)).toEqual([
       [uploaded, second],
       [uploaded, second],
@@ -256,13 +252,13 @@ describe('the document forms', () => {
       await waitFor(() => expect(tiles()).toHaveLength(1));
       await addPhoto(photoFile('new.png'));
       await waitFor(() => expect(drawn()).toEqual([resized(SIGNED), 'blob:new.png']));
-      vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(UPLOADED);
+      media.upload.mockResolvedValueOnce(UPLOADED);
       await submitAndSettle();
       await waitFor(() => expect(drawn()).toEqual(shown));
       // A bare stored address is never drawn: the store would refuse it.
       expect(drawn()).not.toContain(`${UPLOADED}?x-oss-process=image/resize,l_300,m_mfit/format,jpg`);
       await submitAndSettle();
-      expect(uploadFileToCloudStorage).toHaveBeenCalledTimes(1);
+      expect(media.upload).toHaveBeenCalledTimes(1);
       expect(api.to('/setSelfCheckInfo').map((r) => r.body!.edu_check_images)).toEqual([
         [SIGNED, UPLOADED],
         [SIGNED, UPLOADED],
@@ -277,14 +273,14 @@ describe('the document forms', () => {
     await addPhoto(first);
     await addPhoto(failing);
     const firstAddress = 'http://localhost/oss/app_car_check_42_1767000000001.png';
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(firstAddress).mockRejectedValueOnce(new UploadError('获取阿里云上传签名出错'));
+    media.upload.mockResolvedValueOnce(firstAddress).mockRejectedValueOnce(new UploadError('获取阿里云上传签名出错'));
     await submitAndSettle('获取阿里云上传签名出错');
     expect(api.to('/setSelfCheckInfo')).toHaveLength(0);
 
     const secondAddress = 'http://localhost/oss/app_car_check_42_1767000000002.png';
-    vi.mocked(uploadFileToCloudStorage).mockResolvedValueOnce(secondAddress);
+    media.upload.mockResolvedValueOnce(secondAddress);
     await submitAndSettle();
-    expect(vi.mocked(uploadFileToCloudStorage).mock.calls.map(([, file]) => file)).toEqual([first, failing, failing]);
+    expect(media.upload.mock.calls.map(([, file]) => file)).toEqual([first, failing, failing]);
     expect(api.to('/setSelfCheckInfo').map((r) => r.body)).toEqual([{ car_brand: '宝马', car_check_images: [firstAddress, secondAddress] }]);
   });
 });
