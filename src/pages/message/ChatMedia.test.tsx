@@ -7,7 +7,7 @@ import { MICROPHONE_DENIED_TEXT } from '@/widgets/dialogs';
 import { ChatService, openChat, peerArgs, type ChatHarness } from '@/test/chatFixture';
 import { deferred } from '@/test/records';
 import { startTestServer, type SeenRequest, type TestServer } from '@/test/testServer';
-import { RECORDING_FAILED, TOO_SHORT } from './chat/useChatMedia';
+import { RECORDING_FAILED, TOO_SHORT } from './chat/voiceClip';
 // Loaded before the cases, so the route's first push finds the page ready.
 import './ChatPage';
 

@@ -204,7 +204,7 @@ export function useChat(): Chat {
     blurInput();
     setPanel('none');
   }, [blurInput]);
-  const media = useChatMedia({ context, outbox, isAlive, closePanels: dismissInputPanels });
+  const media = useChatMedia({ context, outbox, closePanels: dismissInputPanels });
   const retry = useCallback((entry: ChatEntry) => void outbox.retry(entry), [outbox]);
 
   const togglePanel = useCallback(
