@@ -59,3 +59,10 @@ export function requireMember(db: Db, token: string | undefined, log?: EventLog)
   }
   return account;
 }
+
+/** Each session remembers the phone it was made on, for the pushes after a sign-out elsewhere. */
+export function addTokenRegistration(db: Db): void {
+  // A database whose record of migrations was lost may have the column already.
+  const columns = db.prepare("select name from pragma_table_info('tokens')").all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'registration_id')) db.exec("alter table tokens add column registration_id text not null default ''");
+}

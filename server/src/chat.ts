@@ -1,6 +1,6 @@
 import type { StoredMessage } from '../../src/contract/chatMessage';
 import { now, today } from './clock';
-import type { Db } from './db';
+import { addColumn, type Db } from './db';
 import type { Json } from './http/envelope';
 
 /*
@@ -178,4 +178,23 @@ export function isSystemAccount(db: Db, accountId: number): boolean {
 export function systemAccountId(db: Db): number | null {
   const row = db.prepare('select account_id from accounts where is_sys = 1 order by account_id limit 1').get() as { account_id: number } | undefined;
   return row?.account_id ?? null;
+}
+
+/**
+ * A conversation's list row without a scan of its messages: the last
+ * message, who opened it and when, and each side's unread count. Side A
+ * is the lower account id. A sender's track is its message's identity.
+ */
+export function addChatSessionSummary(db: Db): void {
+  addColumn(db, 'accounts', 'is_sys', 'integer not null default 0');
+  addColumn(db, 'chat_sessions', 'created_at', 'text');
+  addColumn(db, 'chat_sessions', 'started_by', 'integer');
+  addColumn(db, 'chat_sessions', 'last_msg_id', 'integer');
+  addColumn(db, 'chat_sessions', 'a_unread_count', 'integer not null default 0');
+  addColumn(db, 'chat_sessions', 'b_unread_count', 'integer not null default 0');
+  db.exec(`create index if not exists idx_chat_sessions_low on chat_sessions(low_id, updated_at);
+    create index if not exists idx_chat_sessions_high on chat_sessions(high_id, updated_at);
+    create unique index if not exists idx_chat_messages_track on chat_messages(from_id, track) where track <> '';
+    create index if not exists idx_chat_messages_unread on chat_messages(session_id, to_id) where read_at is null;`);
+  recountChatSessions(db);
 }

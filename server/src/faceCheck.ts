@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { maskIdNumber, maskRealName } from '../../src/contract/verification';
 import { constellationOf } from './clock';
-import type { Db } from './db';
+import { addColumn, type Db } from './db';
 import type { Identity } from './identity';
 import { saveProfile, storedProfile } from './members';
 
@@ -120,4 +120,22 @@ export function storeRealPersonPass(db: Db, accountId: number, realName: string,
 
 export function purgeFaceChecks(db: Db): void {
   db.prepare('delete from face_checks where expires_at <= ?').run(Date.now());
+}
+
+/** Pending face checks hold the full name and number only until their outcome is read. */
+export const FACE_CHECKS_SCHEMA = `create table if not exists face_checks (
+        check_id integer primary key autoincrement,
+        account_id integer not null references accounts(account_id),
+        token_hash text not null unique,
+        real_name text,
+        id_no text,
+        outcome text not null,
+        created_at integer not null,
+        expires_at integer not null
+      );
+      create index if not exists idx_face_checks_account on face_checks(account_id);`;
+
+/** A face check that review refused keeps its remark until the member's result query reads it. */
+export function addFaceCheckRemarks(db: Db): void {
+  addColumn(db, 'face_checks', 'remark', "text not null default ''");
 }

@@ -1,12 +1,16 @@
-import { recountChatSessions } from './chat';
-import { now } from './clock';
-import { addColumn, type Migration } from './db';
-import { ORDERS_SCHEMA } from './payments/orders';
-import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
 import { ACTIVITIES_SCHEMA } from './activities';
+import { addTokenRegistration } from './auth';
+import { addChatSessionSummary } from './chat';
 import { CHECK_HAND_INS_SCHEMA } from './checkHandIns';
+import type { Migration } from './db';
+import { addFaceCheckRemarks, FACE_CHECKS_SCHEMA } from './faceCheck';
+import { addObjectFiles } from './objectFiles';
+import { addOrderExpiryAndRefunds, ORDERS_SCHEMA } from './payments/orders';
+import { PROFILE_DRAFTS_SCHEMA } from './profileDrafts';
 import { CDKEYS_SCHEMA } from './rewards/cdkeys';
 import { INVITATIONS_SCHEMA } from './rewards/invitations';
+import { addSeedSteps } from './seed/seed';
+import { SMS_SENDS_SCHEMA } from './session';
 
 /** The tables of the first release; every later change is a migration of its own below. */
 const BASE_SCHEMA = `
@@ -131,28 +135,16 @@ create table if not exists meta (
 
 /**
  * The stand-in's schema, change by change, in the order they landed. It sits
- * above the domains: each domain keeps the SQL of its own tables, and this
- * list puts them in order, so the database module knows none of them.
+ * above the domains: each domain keeps the SQL of its own tables (the first
+ * release's tables, and those that only a route file reads, are written
+ * here), and this list puts them in order, so the database module knows
+ * none of them.
  */
 export const MIGRATIONS: Migration[] = [
   // Databases older than this list already hold these tables; "if not exists" leaves them as they are.
   { name: 'base-schema', up: BASE_SCHEMA },
-  {
-    name: 'seed-steps',
-    up: (db) => {
-      db.exec('create table if not exists seed_steps (name text primary key, done_at text not null)');
-      // A database seeded before seeding came in steps holds the demo members already.
-      if (db.prepare("select 1 from meta where key = 'seeded' and value = '1'").get()) {
-        db.prepare("insert or ignore into seed_steps(name, done_at) values('demo-members', ?)").run(now());
-      }
-    },
-  },
-  {
-    name: 'sms-sends',
-    up: `create table if not exists sms_sends (tel text not null, client text not null, sent_at integer not null);
-      create index if not exists idx_sms_sends_tel on sms_sends(tel, sent_at);
-      create index if not exists idx_sms_sends_client on sms_sends(client, sent_at);`,
-  },
+  { name: 'seed-steps', up: addSeedSteps },
+  { name: 'sms-sends', up: SMS_SENDS_SCHEMA },
   {
     name: 'reports',
     up: `create table if not exists reports (
@@ -165,51 +157,11 @@ export const MIGRATIONS: Migration[] = [
       create index if not exists idx_reports_to on reports(to_id);`,
   },
   { name: 'orders', up: ORDERS_SCHEMA },
-  {
-    // Pending face checks hold the full name and number only until their outcome is read.
-    name: 'face-checks',
-    up: `create table if not exists face_checks (
-        check_id integer primary key autoincrement,
-        account_id integer not null references accounts(account_id),
-        token_hash text not null unique,
-        real_name text,
-        id_no text,
-        outcome text not null,
-        created_at integer not null,
-        expires_at integer not null
-      );
-      create index if not exists idx_face_checks_account on face_checks(account_id);`,
-  },
-  // Each session remembers the phone it was made on, for the pushes after a sign-out elsewhere.
-  {
-    name: 'token-registration',
-    up: (db) => {
-      // A database whose record of migrations was lost may have the column already.
-      const columns = db.prepare("select name from pragma_table_info('tokens')").all() as { name: string }[];
-      if (!columns.some((column) => column.name === 'registration_id')) db.exec("alter table tokens add column registration_id text not null default ''");
-    },
-  },
+  { name: 'face-checks', up: FACE_CHECKS_SCHEMA },
+  { name: 'token-registration', up: addTokenRegistration },
   // A member's later profile edits, waiting for review.
   { name: 'profile-drafts', up: PROFILE_DRAFTS_SCHEMA },
-  {
-    // A conversation's list row without a scan of its messages: the last
-    // message, who opened it and when, and each side's unread count. Side A
-    // is the lower account id. A sender's track is its message's identity.
-    name: 'chat-session-summary',
-    up: (db) => {
-      addColumn(db, 'accounts', 'is_sys', 'integer not null default 0');
-      addColumn(db, 'chat_sessions', 'created_at', 'text');
-      addColumn(db, 'chat_sessions', 'started_by', 'integer');
-      addColumn(db, 'chat_sessions', 'last_msg_id', 'integer');
-      addColumn(db, 'chat_sessions', 'a_unread_count', 'integer not null default 0');
-      addColumn(db, 'chat_sessions', 'b_unread_count', 'integer not null default 0');
-      db.exec(`create index if not exists idx_chat_sessions_low on chat_sessions(low_id, updated_at);
-        create index if not exists idx_chat_sessions_high on chat_sessions(high_id, updated_at);
-        create unique index if not exists idx_chat_messages_track on chat_messages(from_id, track) where track <> '';
-        create index if not exists idx_chat_messages_unread on chat_messages(session_id, to_id) where read_at is null;`);
-      recountChatSessions(db);
-    },
-  },
+  { name: 'chat-session-summary', up: addChatSessionSummary },
   { name: 'activities', up: ACTIVITIES_SCHEMA },
   {
     // What members tell the service from the settings page, with their pictures' addresses.
@@ -227,31 +179,9 @@ export const MIGRATIONS: Migration[] = [
   { name: 'cdkeys', up: CDKEYS_SCHEMA },
   // Who entered whose invitation code, and the inviters' rewards.
   { name: 'invitations', up: INVITATIONS_SCHEMA },
-  {
-    // An event order's life beyond paid: the end of the hold its place had
-    // (the wallet is told it as the order's expiry), the time a newer order
-    // of the member for the same event closed it, and, for a payment that
-    // could not be taken as a sign-up, why, with the provider's transaction
-    // to refund.
-    name: 'order-expiry-and-refunds',
-    up: (db) => {
-      for (const column of ['expires_at', 'closed_at', 'refund_code', 'refund_transaction', 'refund_at']) addColumn(db, 'orders', column, 'text');
-    },
-  },
-  // A face check that review refused keeps its remark until the member's result query reads it.
-  { name: 'face-check-remarks', up: (db) => addColumn(db, 'face_checks', 'remark', "text not null default ''") },
+  { name: 'order-expiry-and-refunds', up: addOrderExpiryAndRefunds },
+  { name: 'face-check-remarks', up: addFaceCheckRemarks },
   // The values of a document check that others read, kept apart until the check passes.
   { name: 'check-hand-ins', up: CHECK_HAND_INS_SCHEMA },
-  {
-    // Uploads go to files beside the database, streamed when downloaded: a
-    // row names its file and size (the service's own pictures and older
-    // uploads keep their bytes in the row), found by owner and day for the
-    // daily upload quota.
-    name: 'object-files',
-    up: (db) => {
-      addColumn(db, 'objects', 'file', 'text');
-      addColumn(db, 'objects', 'size', 'integer');
-      db.exec('create index if not exists idx_objects_owner on objects(owner_id, created_at)');
-    },
-  },
+  { name: 'object-files', up: addObjectFiles },
 ];

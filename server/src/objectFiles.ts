@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Db } from './db';
+import { addColumn, type Db } from './db';
 
 /**
  * Uploaded objects live as files in one folder, under names of the
@@ -54,4 +54,16 @@ export function uploadedSince(db: Db, ownerId: number, day: string): number {
     n: number;
   };
   return row.n;
+}
+
+/**
+ * Uploads go to files beside the database, streamed when downloaded: a
+ * row names its file and size (the service's own pictures and older
+ * uploads keep their bytes in the row), found by owner and day for the
+ * daily upload quota.
+ */
+export function addObjectFiles(db: Db): void {
+  addColumn(db, 'objects', 'file', 'text');
+  addColumn(db, 'objects', 'size', 'integer');
+  db.exec('create index if not exists idx_objects_owner on objects(owner_id, created_at)');
 }

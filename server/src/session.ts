@@ -74,3 +74,8 @@ export function recordSignIn(db: Db, accountId: number, device: SignInDevice): v
     accountId,
   );
 }
+
+/** Every code sent, by number and client, for the limits on sends. */
+export const SMS_SENDS_SCHEMA = `create table if not exists sms_sends (tel text not null, client text not null, sent_at integer not null);
+      create index if not exists idx_sms_sends_tel on sms_sends(tel, sent_at);
+      create index if not exists idx_sms_sends_client on sms_sends(client, sent_at);`;

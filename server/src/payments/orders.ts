@@ -1,7 +1,7 @@
 import { ORDER_TYPES, type OrderType, type PaymentMethod } from '../../../src/contract/payment';
 import { hasJoined, hasPlaceFor, recordSignUp } from '../activities';
 import { now } from '../clock';
-import type { Db } from '../db';
+import { addColumn, type Db } from '../db';
 import { grantTopRecommend, grantVip } from '../grants';
 import { refuse } from '../http/envelope';
 import type { ServerSettings } from '../settings';
@@ -165,4 +165,15 @@ export function settleByReceipt(db: Db, settings: ServerSettings, accountId: num
   const used = db.prepare('select 1 from orders where receipt_transaction = ?').get(bought.transactionId);
   if (used) refuse('ERROR_RECEIPT_USED', '该凭证已使用');
   if (order.state !== 'pending' || !settle(db, settings, order, { receipt: bought.transactionId })) refuse('ERROR_NOT_FOUND', '订单不存在');
+}
+
+/**
+ * An event order's life beyond paid: the end of the hold its place had
+ * (the wallet is told it as the order's expiry), the time a newer order
+ * of the member for the same event closed it, and, for a payment that
+ * could not be taken as a sign-up, why, with the provider's transaction
+ * to refund.
+ */
+export function addOrderExpiryAndRefunds(db: Db): void {
+  for (const column of ['expires_at', 'closed_at', 'refund_code', 'refund_transaction', 'refund_at']) addColumn(db, 'orders', column, 'text');
 }

@@ -19,6 +19,15 @@ export interface SeedStep {
   run(db: Db, settings: ServerSettings): void;
 }
 
+/** The record of the steps that have run, kept in the database they seeded. */
+export function addSeedSteps(db: Db): void {
+  db.exec('create table if not exists seed_steps (name text primary key, done_at text not null)');
+  // A database seeded before seeding came in steps holds the demo members already.
+  if (db.prepare("select 1 from meta where key = 'seeded' and value = '1'").get()) {
+    db.prepare("insert or ignore into seed_steps(name, done_at) values('demo-members', ?)").run(now());
+  }
+}
+
 /** Runs the steps this database has not had yet. */
 export function runSeedSteps(db: Db, settings: ServerSettings, steps: readonly SeedStep[]): void {
   runOnce(db, { table: 'seed_steps', doneAt: 'done_at' }, steps, (step) => step.run(db, settings));
