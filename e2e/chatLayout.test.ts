@@ -73,8 +73,12 @@ describe('the chat laid out in the browser', () => {
     chat()
       .locator('.chat-list')
       .evaluate(async (list) => {
-        while (list.scrollTop > 0) {
-          list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight / 2);
+        // One pass up to the top, as a member's swipe: once there it stops, even if a page that lands
+        // meanwhile puts rows above and the list keeps the member's place below them.
+        let top = list.scrollTop;
+        while (top > 0) {
+          top = Math.max(0, top - list.clientHeight / 2);
+          list.scrollTop = top;
           await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         }
       });
