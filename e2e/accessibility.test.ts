@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { openSignedIn, pushRoute } from './support/app';
 import { openApp, phoneContext } from './support/browser';
 import { useStandInAndBrowser } from './support/fixture';
-import { signIn } from './support/standIn';
+import { api, signIn, type RunningStandIn } from './support/standIn';
 
 // Run through the browser's debugging channel, which the app's security policy (no inline scripts) does not govern.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -12,25 +13,49 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 interface AxeViolation {
   id: string;
   impact: string | null;
-  nodes: { target: unknown[] }[];
+  nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
 }
 
 /**
- * The scanner's findings on what is on screen now: the WCAG A and AA rules,
- * contrast left out because the palette is kept as drawn. Pages hidden
- * under the top one are out of the accessibility tree and not scanned.
+ * The app's own palette, kept as drawn whatever its contrast: the gold of
+ * its buttons and bars (and their white text) and the grey of its times and
+ * hints. Contrast is checked everywhere else.
+ */
+const OWN_COLOURS = new Set(['#e8bd6f', '#edd285', '#a9a9a9']);
+
+/** The landmark rules on top of the WCAG ones: every page's content lies in its one main landmark. */
+const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
+
+/**
+ * The scanner's findings on what is on screen now: the WCAG A and AA rules
+ * and the landmark rules, contrast with the app's own colours left out.
+ * Pages hidden under the top one are out of the accessibility tree and not scanned.
  */
 async function scan(page: Page): Promise<string[]> {
+  // Scanned at rest: pages and sheets slid in, the page under the top one hidden (spinners run on and are not waited for).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      rules: { 'color-contrast': { enabled: false } },
-    });
+  const violations = await page.evaluate(async (landmarks) => {
+    const axe = (window as unknown as {
+      axe: { getRules: (tags: string[]) => { ruleId: string }[]; run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> };
+    }).axe;
+    const wcag = axe.getRules(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).map((rule) => rule.ruleId);
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: [...wcag, ...landmarks] } });
     return result.violations;
-  });
-  return violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+  }, LANDMARK_RULES);
+  const ownColour = (node: AxeViolation['nodes'][number]) =>
+    node.any.some(({ data }) => [data?.fgColor, data?.bgColor].some((colour) => colour !== undefined && OWN_COLOURS.has(colour)));
+  return violations
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((node) => !ownColour(node)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => JSON.stringify(n.target) + (v.id === 'color-contrast' ? JSON.stringify(n.any.map((a) => a.data)) : '')).join(', ')}`);
 }
 
 /**
@@ -256,6 +281,106 @@ describe('the kit for touch and screen readers', () => {
     await expectFingerSized([back]);
     await back.click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await context.close();
+  });
+
+  /** The top page's layer. */
+  const top = (page: Page) => page.locator('.route-layer:not(.route-leaving)').last();
+
+  /**
+   * The scan finds nothing on the screen, whose page is its one main
+   * landmark; under a modal sheet the page is out of reach, the sheet alone is there.
+   */
+  async function expectClean(page: Page, screen: string, { modal = false } = {}): Promise<void> {
+    expect({ screen, violations: await scan(page) }).toEqual({ screen, violations: [] });
+    expect({ screen, mains: await page.getByRole('main').count(), dialogs: await page.getByRole('dialog').count() }).toEqual({ screen, mains: modal ? 0 : 1, dialogs: modal ? 1 : 0 });
+  }
+
+  async function back(page: Page): Promise<void> {
+    const count = (await routeNames(page)).length;
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await routeNames(page)).length).toBe(count - 1);
+  }
+
+  /** The first member of the demo member's home list, as the service sends it. */
+  const firstMember = async (server: RunningStandIn, token: string) =>
+    ((await api(server.url, 'GET', '/getHome?page=1&totalPage=1&limit=20&tag=', undefined, token)).info_list as { data: Record<string, unknown>[] }).data[0];
+
+  const attendees = Array.from({ length: 20 }, (_, i) => ({ account_id: 900 + i, nickname: `报名者${i + 1}`, head_photo: '', age: 28, height: 170, city: '岚城市', county: '东溪区' }));
+
+  it.each<[string, (page: Page, server: RunningStandIn, token: string) => Promise<void>]>([
+    [
+      'the member page and the chat',
+      async (page, server, token) => {
+        const member = await firstMember(server, token);
+        await pushRoute(page, '/home/user-detail', member);
+        await top(page).locator('.title-bar-title').filter({ hasText: String(member.nickname) }).waitFor();
+        await expectClean(page, 'member page');
+        await pushRoute(page, '/message/chat', member);
+        await top(page).getByRole('textbox').waitFor();
+        await expectClean(page, 'chat');
+      },
+    ],
+    [
+      'the like and visitor lists, and the VIP sheet over them',
+      async (page) => {
+        for (const [route, title] of [
+          ['/message/i-like', '我喜欢'],
+          ['/message/viewed-me', '看过我'],
+          ['/message/like-me', '喜欢我'],
+        ]) {
+          await pushRoute(page, route);
+          await top(page).locator('.liked-list-item').first().waitFor();
+          await expectClean(page, title);
+          if (route !== '/message/like-me') await back(page);
+        }
+        await top(page).getByRole('button', { name: '仅限VIP用户查看全部' }).click();
+        const sheet = page.getByRole('dialog', { name: '开通VIP' });
+        await sheet.waitFor();
+        await expect.poll(() => sheet.getByRole('region', { name: 'VIP特权' }).getAttribute('tabindex')).toBe('0');
+        await expectClean(page, 'VIP sheet', { modal: true });
+      },
+    ],
+    [
+      'the own-event, attendee, blacklist and interested lists',
+      async (page) => {
+        await pushRoute(page, '/activity/joined');
+        await top(page).locator('.joined-card').first().waitFor();
+        await expectClean(page, '已报名活动');
+        await page.route('**/kinship/api/getFullAccountList*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: attendees }) }));
+        await pushRoute(page, '/activity/detail/applied-user-list', { activityId: 1 });
+        await top(page).locator('.attendee-row').nth(19).waitFor();
+        await expectClean(page, '已报名人员');
+        for (const [route, title] of [
+          ['/user-center/black-list', '黑名单'],
+          ['/user-center/interested-list', '感兴趣的人'],
+        ]) {
+          await pushRoute(page, route);
+          await top(page).locator('.blocked-item').first().waitFor();
+          await expectClean(page, title);
+        }
+      },
+    ],
+    [
+      'the event page, an article and the chat convention',
+      async (page) => {
+        await page.getByRole('tab', { name: '活动' }).click();
+        await page.locator('[data-tab="activity"]').getByRole('button', { name: '月湖畔单身青年茶话会' }).click();
+        await top(page).getByText(/^限男生\d+人，女生\d+人$/).waitFor();
+        await expectClean(page, 'event page');
+        await back(page);
+        await page.locator('[data-tab="activity"]').getByRole('button', { name: '如何写出让人心动的交友资料' }).click();
+        await expect.poll(() => top(page).locator('img.picture-scroll-image').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(1000);
+        await expectClean(page, 'article');
+        await pushRoute(page, '/message/convention');
+        await top(page).getByRole('region', { name: '文明聊天公约' }).waitFor();
+        await expectClean(page, 'chat convention');
+      },
+    ],
+  ])('scans %s clean, each page one main landmark, each scrolling region without a control focusable', async (_screens, visit) => {
+    const { context, page, token } = await openSignedIn(env.browser, env.server);
+    await page.getByRole('tab', { name: '活动' }).waitFor({ timeout: 15000 });
+    await visit(page, env.server, token);
     await context.close();
   });
 });

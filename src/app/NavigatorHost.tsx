@@ -126,6 +126,8 @@ const RouteLayer = memo(function RouteLayer({
       ref={layer}
       className={className}
       data-route={entry.name ?? undefined}
+      // A page is the screen's main content; sheets and dialogs name their own roles.
+      role={entry.kind === 'page' ? 'main' : undefined}
       aria-hidden={unreachable || undefined}
       inert={unreachable || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}

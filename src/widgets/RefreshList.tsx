@@ -2,6 +2,7 @@ import './widgets.css';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, type ReactNode, type RefObject } from 'react';
 import type { PagedList } from './usePagedList';
+import { scrollRegion } from './scrollRegion';
 import { makeRefreshFooter, makeRefreshHeader, type RefreshFooter, type RefreshHeader } from './refreshIndicators';
 
 const appHeader = makeRefreshHeader();
@@ -26,6 +27,7 @@ export function RefreshList({
   header = appHeader,
   footer = appFooter,
   empty,
+  scrollLabel,
 }: {
   list: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'hasMore' | 'answered' | 'loadFailed' | 'retryLoadMore'> & { rows?: readonly unknown[] };
   /** What a pull-down runs; the list's own refresh unless the page wraps it. */
@@ -37,6 +39,8 @@ export function RefreshList({
   footer?: RefreshFooter;
   /** What an empty list says once it has reached its end; without it the footer's own end text shows. */
   empty?: ReactNode;
+  /** The list's name, for a list whose rows hold no control: the list then takes the focus, so a keyboard can scroll it. */
+  scrollLabel?: string;
 }) {
   const { hasMore, answered, loadFailed, loadMore, retryLoadMore } = list;
   const showEmpty = empty !== undefined && answered && (list.rows?.length ?? 0) === 0 && !hasMore && !loadFailed;
@@ -45,7 +49,7 @@ export function RefreshList({
   }, [loadMore]);
 
   return (
-    <div className={['refresh-list', className ?? ''].join(' ')} ref={scrollRef}>
+    <div className={['refresh-list', className ?? ''].join(' ')} ref={scrollRef} {...(scrollLabel === undefined ? {} : scrollRegion(scrollLabel))}>
       <PullToRefresh
         onRefresh={onRefresh}
         headHeight={header.headHeight}

@@ -12,7 +12,7 @@ export default function InterestedListPage() {
   return (
     <div className="page blocked-list-page">
       <TitleBar title="感兴趣的人" />
-      <RefreshList list={list} header={header} footer={footer} className="blocked-list">
+      <RefreshList list={list} header={header} footer={footer} className="blocked-list" scrollLabel="感兴趣的人">
         <div className="interested-gap" />
         {list.rows.map((member, i) => (
           <BlockedMemberItem

@@ -20,7 +20,14 @@ export default function ActivityAttendeeListPage() {
   return (
     <div className="page attendee-list-page">
       <TitleBar title="已报名人员" />
-      <RefreshList className="attendee-list" list={list} header={plainHeader} footer={plainFooter} empty={<div className="attendee-list-empty">{NO_ATTENDEES}</div>}>
+      <RefreshList
+        className="attendee-list"
+        list={list}
+        header={plainHeader}
+        footer={plainFooter}
+        empty={<div className="attendee-list-empty">{NO_ATTENDEES}</div>}
+        scrollLabel="已报名人员"
+      >
         <div className="attendee-list-strip" />
         {list.rows.map((row, index) => (
           <AttendeeListRow key={`${row.account_id}-${index}`} row={row} last={index === list.rows.length - 1} />

@@ -75,12 +75,14 @@ describe('the member\'s events', () => {
   it('draws a card\'s time, picture and place, and opens the event with its row', async () => {
     answer = () => page([5], 1, 1);
     const { navigator } = mountPage(MyActivitiesPage, { routes: { '/activity/detail': () => null } });
-    const card = await screen.findByRole('button', { name: '已报名5' });
+    const open = await screen.findByRole('button', { name: '已报名5' });
+    expect(open).toHaveAccessibleDescription('07-01 09:00 - 07-01 16:00 07-01 栖霞市-凤鸣区');
+    const card = open.closest('article')!;
     expect(within(card).getByText('07-01 09:00 - 07-01 16:00')).toBeInTheDocument();
     expect(within(card).getByText('07-01 栖霞市-凤鸣区')).toBeInTheDocument();
     // The stored picture, without a resize suffix.
     expect(card.querySelector('.activity-thumb')!.getAttribute('src')).toMatch(/\/oss\/app\/c-5\.svg$/);
-    fireEvent.click(card);
+    fireEvent.click(open);
     await waitFor(() => expect(navigator.top?.name).toBe('/activity/detail'));
     expect(navigator.top?.args).toEqual(joined(5));
   });

@@ -1,7 +1,8 @@
 import './activity.css';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { ActivityRecord } from '@/contract/activity';
 import { storedImageUrl } from '@/services/images';
+import { CardOpenButton } from '@/widgets/CardOpenButton';
 import { NetworkImage } from '@/widgets/images';
 import { RefreshList } from '@/widgets/RefreshList';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -33,22 +34,26 @@ export default function MyActivitiesPage() {
   );
 }
 
-/** One event: its time, then its picture, title, date and place. */
+/** One event: its time, then its picture, title, date and place; the card is one button named by its title. */
 const JoinedActivityCard = memo(function JoinedActivityCard({ row, onOpen }: { row: ActivityRecord; onOpen: (row: ActivityRecord) => void }) {
+  const id = useId();
   return (
-    <button type="button" className="joined-card" aria-label={row.title} onClick={() => onOpen(row)}>
-      <span className="joined-card-time">
+    <article className="joined-card" aria-label={row.title} onClick={() => onOpen(row)}>
+      <CardOpenButton label={row.title} describedBy={`${id}-time ${id}-place`} />
+      <div className="joined-card-time" id={`${id}-time`}>
         <img src="asset/icon/activity-time.png" alt="" width={18} height={18} />
         <span>{`${row.start_time} - ${row.end_time}`}</span>
-      </span>
-      <span className="joined-card-rule" />
-      <span className="joined-card-body">
+      </div>
+      <div className="joined-card-rule" />
+      <div className="joined-card-body">
         <NetworkImage className="activity-thumb" src={row.cover_url === '' ? null : storedImageUrl(row.cover_url)} loading="lazy" />
-        <span className="activity-row-text">
+        <div className="activity-row-text">
           <span className="activity-title">{row.title}</span>
-          <span className="activity-place">{activityPlaceLine(row)}</span>
-        </span>
-      </span>
-    </button>
+          <span className="activity-place" id={`${id}-place`}>
+            {activityPlaceLine(row)}
+          </span>
+        </div>
+      </div>
+    </article>
   );
 });

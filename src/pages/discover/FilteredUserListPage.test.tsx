@@ -134,7 +134,7 @@ describe.each([
       ...lists[filter].slice(3).map(() => 'hidden'),
     ]);
     expect(within(rows[0] as HTMLElement).getByText(firstTime)).toBeInTheDocument();
-    const placeholder = placeholders()[0];
+    const placeholder = placeholders()[0].closest<HTMLElement>('.liked-row-hidden')!;
     expect(within(placeholder).getByText(HIDDEN_TIME)).toBeInTheDocument();
     expect([...placeholder.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
       expect.stringMatching(/hidden-member\.svg\?x-oss-process=image\/resize,l_100,m_mfit\/format,jpg$/),

@@ -1,6 +1,7 @@
 import './FilteredUserListPage.css';
 import { rowText } from '@/contract/values';
 import { resizedImageUrl } from '@/services/images';
+import { CardOpenButton } from '@/widgets/CardOpenButton';
 import { Avatar } from '@/widgets/images';
 import { RefreshList } from '@/widgets/RefreshList';
 import { makeStockRefreshFooter } from '@/widgets/refreshIndicators';
@@ -35,21 +36,25 @@ function VisibleRow({ row, time, separator, onOpen }: { row: FilteredUserRow; ti
   );
 }
 
-/** A member the service hides without VIP, drawn as blurred text bars; a tap offers the membership. */
+/** A member the service hides without VIP, drawn as blurred text bars; the row is one button that offers the membership. */
 function HiddenRow({ row, onOpen }: { row: FilteredUserRow; onOpen: () => void }) {
   return (
-    <button type="button" className="liked-row liked-row-hidden" aria-label="开通VIP查看" onClick={onOpen}>
+    <div className="liked-row liked-row-hidden" onClick={onOpen}>
+      <CardOpenButton label="开通VIP查看" />
       <Avatar className="liked-row-avatar" src={avatarOf(row)} size={65} />
       <span className="liked-row-main">
         <span className="liked-row-top">
           <img className="liked-row-name" src="asset/icon/message-invisible-txt1.png" height={16} alt="" />
-          <span className="liked-row-time">{HIDDEN_TIME}</span>
+          {/* A stand-in time, not the member's: nothing to read out. */}
+          <span className="liked-row-time" aria-hidden="true">
+            {HIDDEN_TIME}
+          </span>
         </span>
         <img className="liked-row-info" src="asset/icon/message-invisible-txt2.png" height={11} alt="" />
         <img className="liked-row-info-more" src="asset/icon/message-invisible-txt3.png" height={10} alt="" />
         <span className="liked-row-rule" />
       </span>
-    </button>
+    </div>
   );
 }
 

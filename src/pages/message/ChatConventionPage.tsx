@@ -1,5 +1,6 @@
 import './ChatConventionPage.css';
 import { TitleBar } from '@/widgets/TitleBar';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 /** The convention is the app's own fixed text, the same wherever it is opened from. */
 const CONVENTION_TEXT = `序言
@@ -81,7 +82,7 @@ export default function ChatConventionPage() {
   return (
     <div className="page">
       <TitleBar title="文明聊天公约" />
-      <div className="page-body convention-body">
+      <div className="page-body convention-body" {...scrollRegion('文明聊天公约')}>
         <div className="convention-text">{CONVENTION_TEXT}</div>
       </div>
     </div>

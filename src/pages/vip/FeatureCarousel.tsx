@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NetworkImage } from '@/widgets/images';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 /**
  * The VIP feature pictures, one to a page, swiped sideways; the page that
@@ -23,7 +24,7 @@ export function FeatureCarousel({ images, page, onPageChange }: { images: string
   };
 
   return (
-    <div className="vip-feature-carousel" ref={track} onScroll={onScroll} aria-roledescription="carousel" aria-label="VIP特权">
+    <div className="vip-feature-carousel" ref={track} onScroll={onScroll} {...scrollRegion('VIP特权')} aria-roledescription="carousel">
       {images.map((src, index) => (
         <div
           className="vip-feature-page"
