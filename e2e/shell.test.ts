@@ -55,6 +55,18 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('keeps a tab body where the member left it while another tab is shown', async () => {
+    const { page, context } = await openSignedIn(env.browser, env.server);
+    const list = page.locator('[data-tab="home"] .home-recommend-list');
+    await page.locator('[data-tab="home"] article.member-card').nth(5).waitFor({ timeout: 20000 });
+    await list.evaluate((el) => el.scrollTo(0, 600));
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '消息' }).click();
+    await expect.poll(() => page.locator('[data-tab="home"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '首页' }).click();
+    expect(await list.evaluate((el) => Math.round(el.scrollTop))).toBe(600);
+    await context.close();
+  });
+
   it("fetches the pages one tap away after the splash paint and the home list's first page, tab by tab, each once", async () => {
     const { page, context } = await openSignedIn(env.browser, env.server);
     // When the splash picture was painted, and when the first member card went in.

@@ -9,7 +9,7 @@ import { NavigatorHost } from './NavigatorHost';
 import { ModelsProvider } from './modelContext';
 import { resolveRoute } from './routes';
 import { AccountInfoModel, AppStateModel } from './models';
-import { HOME_TAB_PAGES } from './homeTabs';
+import { HOME_TAB_PAGES, homeShellPages } from './homeTabs';
 import { useHomeListPainted } from './homeListPainted';
 
 const mocks = vi.hoisted(() => ({
@@ -156,6 +156,21 @@ describe('the home tab shell', () => {
     } finally {
       delete HOME_TAB_PAGES.message;
     }
+  });
+
+  it('draws the shell with its tab bodies in the first frame when a sign-in fetched them ahead', async () => {
+    await Promise.all(homeShellPages().map((page) => page.fetch()));
+    const navigator = new AppNavigator(resolver);
+    act(() => {
+      render(
+        <ModelsProvider models={{ appState: new AppStateModel(), accountInfo: new AccountInfoModel() }}>
+          <NavigatorHost resolve={resolver} initialRoute="/home" navigator={navigator} syncHistory={false} />
+        </ModelsProvider>,
+      );
+    });
+    expect(screen.getByRole('tab', { name: '首页' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '首页内容 0' })).toBeInTheDocument();
+    await flush();
   });
 
   it('shows the red dot on the messages tab while a message is new', async () => {

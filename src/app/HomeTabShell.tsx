@@ -10,8 +10,12 @@ import { isAndroid } from '@/platform/device';
 import { fetchWhenIdle } from './idleFetch';
 import { HomeListPaintedContext } from './homeListPainted';
 
-/** Hidden bodies keep their layout, and so their scroll, for when the member comes back. */
-const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none' } as const;
+/**
+ * Hidden bodies keep their state and their scroll for when the member comes
+ * back; meanwhile the browser skips their drawing, so the shown tab's first
+ * page does not wait on the layout of three others.
+ */
+const HIDDEN_BODY = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
 
 /**
  * The tab bodies, one per tab, taken once per shell; null for a tab the
