@@ -5,7 +5,7 @@ import { measurePaint, median, RUNS } from '../support.mjs';
 export const title = 'First screen (splash)';
 
 /** How much heavier or slower than the bare page the first screen may be. */
-const JS_GOAL = 1.5;
+const JS_GOAL = 1.2;
 const PAINT_GOAL = 1.2;
 
 export async function measure({ browser, appUrl, bareUrl }) {
