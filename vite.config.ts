@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { apiOriginOf, defaultSplashUrlOf, type SettingsEnv } from './src/services/settingRules.js';
+import { apiOriginOf, defaultSplashUrlOf, type SettingsEnv } from './src/config/settingRules.js';
 import { chatEmoji } from './scripts/chatEmoji.mjs';
 
 // The stand-in back-end serves the built app itself; during `npm run dev`

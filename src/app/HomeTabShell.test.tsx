@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import type { UpdateInfo } from '@/services/updateCheck';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { installFakeNative } from '@/test/fakeNative';
 import { AppNavigator, type RouteArgs, type RouteSpec } from './navigator';
 import { NavigatorHost } from './NavigatorHost';

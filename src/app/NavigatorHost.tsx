@@ -3,7 +3,6 @@ import { useModalFocus } from './modalFocus';
 import { AppNavigator, BrowserHistorySync, type OverlayEntry, type RouteArgs, type RouteEntry, type RouteResolver } from './navigator';
 import type { ArgsOf, RouteMap, RouteName, RouteTable } from './routeMap';
 import { appNavigatorKey } from './navigatorKey';
-import { RouteErrorBoundary } from './PageFailed';
 import { useSubscribed } from './useSubscribed';
 
 /**
@@ -65,17 +64,36 @@ function PageLoading() {
 }
 
 /**
- * The frame of every page route: its own failure stays on its route, and a
- * page still loading shows a blank page.
+ * What keeps a page route's failure on its route, so that the pages under
+ * it and the app go on. The app's root hands in its own; without one a
+ * failing page fails the whole tree.
  */
-export function pageFrame(Page: ComponentType): ReactNode {
+export type RouteBoundary = ComponentType<{ children: ReactNode }>;
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const RouteBoundaryContext = createContext<RouteBoundary>(NoBoundary);
+
+function PageFrame({ Page }: { Page: ComponentType }) {
+  const Boundary = useContext(RouteBoundaryContext);
   return (
-    <RouteErrorBoundary>
+    <Boundary>
       <Suspense fallback={<PageLoading />}>
         <Page />
       </Suspense>
-    </RouteErrorBoundary>
+    </Boundary>
   );
+}
+
+/**
+ * The frame of every page route: its own failure stays on its route (in
+ * the boundary its navigator host was given), and a page still loading
+ * shows a blank page.
+ */
+export function pageFrame(Page: ComponentType): ReactNode {
+  return <PageFrame Page={Page} />;
 }
 
 /**
@@ -215,12 +233,15 @@ export function NavigatorHost<M extends RouteTable<M> = RouteMap>({
   initialRoute,
   navigator: given,
   syncHistory = true,
+  routeBoundary = NoBoundary,
   children,
 }: {
   resolve: RouteResolver;
   initialRoute: keyof M & string;
   navigator?: AppNavigator<M>;
   syncHistory?: boolean;
+  /** What each page route is drawn in, so that its failure stays on it. */
+  routeBoundary?: RouteBoundary;
   children?: ReactNode;
 }) {
   const [navigator] = useState(() => {
@@ -248,21 +269,23 @@ export function NavigatorHost<M extends RouteTable<M> = RouteMap>({
   const { inert, topModal } = inertFlags(entries, modalEntry >= 0);
 
   return (
-    <div className="navigator">
-      {entries.map((entry, i) => (
-        <RouteLayer
-          key={entry.key}
-          entry={entry}
-          navigator={navigator}
-          hidden={hidden[i]}
-          inert={inert[i]}
-          topModal={i === topModal}
-          phase={entry.phase}
-          under={under[i]}
-        />
-      ))}
-      <OverlayHost navigator={navigator} entries={overlayEntries} modalFrom={modalEntry} />
-      {children}
-    </div>
+    <RouteBoundaryContext.Provider value={routeBoundary}>
+      <div className="navigator">
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            hidden={hidden[i]}
+            inert={inert[i]}
+            topModal={i === topModal}
+            phase={entry.phase}
+            under={under[i]}
+          />
+        ))}
+        <OverlayHost navigator={navigator} entries={overlayEntries} modalFrom={modalEntry} />
+        {children}
+      </div>
+    </RouteBoundaryContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { TitleBar } from '@/widgets/TitleBar';
 
-/** What a route name opens while its page does not exist. */
+/** What a name outside the route table opens (one a test hook pushes, say). */
 export default function NotFoundPage() {
   return (
     <div className="page">

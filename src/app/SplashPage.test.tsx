@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppDatabase, insertPageCache, readPageCache } from '@/services/database';
 import { httpClient, resetHttpClientToken } from '@/services/http';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { forgetOpenDatabases } from '@/services/sqlite';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { installFakeNative } from '@/test/fakeNative';

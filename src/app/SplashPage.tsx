@@ -1,6 +1,6 @@
 import './SplashPage.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { usePageContext } from './NavigatorHost';
 import { useAccountInfo, useModelsWithoutListening } from './modelContext';
 import { isKnownId } from '@/contract/values';

@@ -1,12 +1,14 @@
 import type { AppShell } from '@/services/appShell';
 import { appNavigatorKey } from './navigatorKey';
-import { pushSlots } from './pushSlots';
+import { onHomeListRefreshed, pushSlots } from './pushSlots';
 
 /**
  * The app's side of the services' shell, reached through the navigator key:
  * the models and the navigator that the root hands to the key. Push code
  * loads only when push starts.
  */
+let pushStarting: Promise<void> | null = null;
+
 export const navigatorKeyShell: AppShell = {
   showAccount: (account) => appNavigatorKey.currentContext?.accountInfo.setAccountRecord(account),
   showProfile: (profile) => appNavigatorKey.currentContext?.accountInfo.setProfileInfo(profile),
@@ -29,5 +31,12 @@ export const navigatorKeyShell: AppShell = {
     // Already there (a second refusal, the login itself): the screen stays as the member left it, alone.
     for (const entry of navigator.stack) if (entry !== top) navigator.removeRoute(entry);
   },
-  startPush: () => import('./pushHandlers').then((m) => m.onPushRegistrationId()),
+  startPush: () =>
+    (pushStarting ??= import('./pushHandlers')
+      .then((m) => m.onPushRegistrationId())
+      .finally(() => {
+        pushStarting = null;
+      })),
+  startedPushClient: () => pushSlots.pushClient,
+  homeListRefreshed: () => void onHomeListRefreshed(),
 };

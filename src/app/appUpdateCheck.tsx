@@ -1,6 +1,6 @@
 import { closeContext, type BuildContext } from './NavigatorHost';
 import type { AppStateModel } from './models';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { fetchUpdateInfo } from '@/services/updateCheck';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import * as urlLauncher from '@/platform/urlLauncher';

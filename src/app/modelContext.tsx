@@ -1,7 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { installAppShell } from '@/services/appShell';
 import type { Notifier } from '@/services/notifier';
-import { navigatorKeyShell } from './appShell';
 import { AccountInfoModel, AppStateModel } from './models';
 import { useSubscribed } from './useSubscribed';
 import { appNavigatorKey, type AppContext } from './navigatorKey';
@@ -10,16 +8,13 @@ const ModelsContext = createContext<AppContext | null>(null);
 
 /**
  * Creates the two app-wide models, in order, for the life of the root and
- * makes them reachable through the navigator key as well as through hooks;
- * it also puts the app's shell in place, through which the services (the
- * session, the socket) reach the models and the navigation.
+ * makes them reachable through the navigator key as well as through hooks.
  */
 export function ModelsProvider({ children, models }: { children: ReactNode; models?: AppContext }) {
   const [value] = useState<AppContext>(
     () => models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() },
   );
   appNavigatorKey.currentContext = value;
-  installAppShell(navigatorKeyShell);
   useEffect(() => {
     appNavigatorKey.currentContext = value;
     return () => {

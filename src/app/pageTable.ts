@@ -7,11 +7,15 @@ import type { PageLoader } from './loadablePage';
  * leaves out the table and the list of files each page brings.
  */
 
+/** The routes whose page ships with the app's entry instead (see routes.tsx). */
+export type EntryRouteName = 'splash';
+
 /**
- * The page of each route, loaded on first use so the first screen's
- * bundle stays small. A name without a page opens "页面不存在".
+ * The page of every other route, loaded on first use so the first screen's
+ * bundle stays small. The table is total: a route name without its page
+ * here does not compile.
  */
-export const PAGE_LOADERS: Partial<Record<RouteName, PageLoader>> = {
+export const PAGE_LOADERS: Record<Exclude<RouteName, EntryRouteName>, PageLoader> = {
   '/login': () => import('@/pages/account/LoginPage'),
   '/pre-home': () => import('@/pages/account/PreHomePage'),
   '/user-center/app-about': () => import('@/pages/account/AboutPage'),

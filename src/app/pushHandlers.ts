@@ -2,14 +2,14 @@ import type { ChatPeer } from '@/contract/records';
 import { asNumber, asText, isMap } from '@/contract/values';
 import { pushChannelClient, type PushChannelClient, type PushEventMap } from '@/services/pushChannel';
 import { appNavigatorKey } from './navigatorKey';
-import { pushSlots } from './pushSlots';
+import { onHomeListRefreshed, pushSlots } from './pushSlots';
 
 /*
  * Push start-up and the handlers the native side calls. A tapped chat
  * notification opens the chat, so this drives screens and lives with them.
  */
 
-export { pushSlots };
+export { onHomeListRefreshed, pushSlots };
 
 /** The push client once push is started; null before. */
 export const startedPushClient = (): PushChannelClient | null => pushSlots.pushClient;
@@ -112,20 +112,4 @@ export function onPushRegistrationId(): Promise<void> {
     .then((id) => console.log('---------------------------> reg id is: ' + id))
     .catch((error: unknown) => console.log(error));
   return Promise.resolve();
-}
-
-/**
- * Called by the home list when a refresh ends: the first time in a run it
- * marks the list ready and opens a chat that a notification left waiting.
- * Answers whether it did anything (so the caller knows to redraw otherwise).
- */
-export function onHomeListRefreshed(): boolean {
-  if (pushSlots.homeListReady) return false;
-  pushSlots.homeListReady = true;
-  const peer = pushSlots.pendingChatPeer;
-  if (peer) {
-    pushSlots.pendingChatPeer = null;
-    void appNavigatorKey.currentState?.pushNamed('/message/chat', peer);
-  }
-  return true;
 }

@@ -1,19 +1,19 @@
 import type { ComponentType } from 'react';
 import type { RouteArgs, RouteSpec } from './navigator';
 import { pageFrame } from './NavigatorHost';
-import type { RouteName } from './routeMap';
 import { loadablePage, type LoadablePage, type PageModule } from './loadablePage';
+import type { EntryRouteName } from './pageTable';
 import SplashPage from './SplashPage';
 
 /** The first screen ships with the app's entry, so it paints without a second fetch. */
-const EAGER_PAGES: Partial<Record<RouteName, ComponentType>> = {
+const EAGER_PAGES: Record<EntryRouteName, ComponentType> = {
   splash: SplashPage,
 };
 
-/** The page file of a name from the table; a name without a page opens "页面不存在". */
+/** The page file of a name from the table; a name outside it opens "页面不存在". */
 const pageFileOf = (name: string): Promise<PageModule> =>
   import('./pageTable').then(({ PAGE_LOADERS }) => {
-    const loader = Object.hasOwn(PAGE_LOADERS, name) ? PAGE_LOADERS[name as RouteName] : undefined;
+    const loader = Object.hasOwn(PAGE_LOADERS, name) ? PAGE_LOADERS[name as keyof typeof PAGE_LOADERS] : undefined;
     return loader ? loader() : import('./NotFoundPage');
   });
 
@@ -30,10 +30,11 @@ export function routePage(name: string): LoadablePage {
 }
 
 /**
- * The route of a name. The navigator's pushes take only names of the table;
- * a name that comes from outside (a test hook) and has no page opens "页面不存在".
+ * The route of a name. The navigator's pushes take only names of the table,
+ * each of which has its page; a name that comes from outside (a test hook)
+ * and is none of them opens "页面不存在".
  */
 export function resolveRoute(name: string, args: RouteArgs): RouteSpec {
-  const eager = Object.hasOwn(EAGER_PAGES, name) ? EAGER_PAGES[name as RouteName] : undefined;
+  const eager = Object.hasOwn(EAGER_PAGES, name) ? EAGER_PAGES[name as EntryRouteName] : undefined;
   return { name, args, kind: 'page', render: () => pageFrame(eager ?? routePage(name).Page) };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings, type PlatformWord } from '@/services/settings';
+import { settings, type PlatformWord } from '@/config/settings';
 
 /** The one place that decides which system the app believes it runs on. */
 export function platformWord(): PlatformWord {

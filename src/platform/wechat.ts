@@ -1,6 +1,6 @@
 import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
 import { isMap } from '@/contract/values';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 
 /** The seven texts a WeChat payment starts with, from the "data" of "/callPay". */
 export interface WechatPayRequest {

@@ -1,12 +1,14 @@
 import type { AccountRecord, ProfileInfo } from '@/contract/records';
+import type { PushChannelClient } from './pushChannel';
 
 /** The screens a session sends the member to. */
 export type SessionRoute = '/home' | '/reg' | '/login' | '/pre-home';
 
 /**
- * What the services reach of the app above them. They hold no screen and
- * no model of their own: the app puts its one shell in place when its root
- * starts, and until then these steps do nothing.
+ * What the services and the pages reach of the app above them. The
+ * services hold no screen and no model of their own, and the pages do not
+ * reach into the shell that draws them: the app puts its one shell in place
+ * when its root starts, and until then these steps do nothing.
  */
 export interface AppShell {
   /** The signed-in account into the app-wide model. */
@@ -21,8 +23,15 @@ export interface AppShell {
   noteNewMessage(): void;
   /** The route with nothing left below it. */
   openAlone(route: SessionRoute): void;
-  /** Starts push with the app's handlers for notifications (which open chats). */
+  /**
+   * Starts push with the app's handlers for notifications (which open chats).
+   * A call while push is starting joins that start.
+   */
   startPush(): Promise<void>;
+  /** The push client once push has started; null before. */
+  startedPushClient(): PushChannelClient | null;
+  /** The home list has ended a refresh: the first time in a run, a chat that a notification left waiting opens. */
+  homeListRefreshed(): void;
 }
 
 let shell: AppShell | null = null;
@@ -31,7 +40,7 @@ export function installAppShell(next: AppShell | null): void {
   shell = next;
 }
 
-/** The app's shell, or null before the app's root has started (and in tests of a lone service). */
+/** The app's shell, or null before the app's root has started (and in tests of a lone service or page). */
 export function appShell(): AppShell | null {
   return shell;
 }

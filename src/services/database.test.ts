@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { AppDatabase, insertPageCache, readPageCache, updatePageCache } from './database';
 import { openDatabase } from './sqlite';
 import { readFile } from '@/platform/files';

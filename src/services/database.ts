@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { getDatabasesPath, joinPath } from '@/platform/files';
 import { openDatabase, type Row, type SqlDatabase } from './sqlite';
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { AppNavigator, type RouteArgs } from '@/app/navigator';
 import { navigatorKeyShell } from '@/app/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from '@/test/testServer';
 import { BANNED_TEXT, HttpClient, apiErrorText } from './http';
 import { dictionaryStore, dictionaryLabel } from './dictionary';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from './preferences';
+import { endSessionOnRefusal } from './session';
 
 let server: TestServer;
 let client: HttpClient;
@@ -24,6 +25,7 @@ beforeEach(() => {
   server.handle(() => ({ body: { success: true, code: '', val: '', data: null } }));
   dictionaryStore().replace([]);
   client = new HttpClient();
+  endSessionOnRefusal(client);
 });
 
 afterEach(() => {

@@ -3,8 +3,7 @@ import { asNumber, isMap } from '@/contract/values';
 import { connectTimeout } from './connectTimeout';
 import { dictionaryStore } from './dictionary';
 import { getPreferences, PREF_AUTH_TOKEN } from './preferences';
-import { endSession } from './session';
-import { API_BASE_PATH, settings } from './settings';
+import { API_BASE_PATH, settings } from '@/config/settings';
 
 /** The server's answer. */
 export interface ApiResponseBody {
@@ -87,8 +86,20 @@ function failureBody(error: unknown, signal: AbortSignal): ApiResponseBody {
   return { message: FAILURE_MESSAGE, rawData: cause instanceof Error ? cause.message : String(cause) };
 }
 
+/** Why the service refused the session a request carried. */
+export type SessionRefusal = 'expired' | 'banned';
+
+/**
+ * What the client calls when the service refuses the session a request
+ * carried, before the refusal reaches the caller. `stay` keeps the screens
+ * as they are (the request came from a screen that goes on by itself).
+ */
+export type SessionRefusedHook = (refusal: SessionRefusal, options: { stay: boolean }) => Promise<void>;
+
 export class HttpClient {
   readonly client: AxiosInstance;
+  /** Set by the session, which ends itself here; until then a refusal only drops the token. */
+  onSessionRefused: SessionRefusedHook | null = null;
   private cachedToken: string | null = null;
   private cachedDictHash = '';
   connectTimeoutMs = API_CONNECT_TIMEOUT_MS;
@@ -176,14 +187,14 @@ export class HttpClient {
     // the guest entry itself; the login that sent no token has no session to end.
     if (body.code === ENDED_SESSION_CODE && sentToken(response) !== '') {
       this.resetToken('');
-      await endSession('expired', { stay: response.config.url === '/checkToken' || response.config.url === '/telLogin' });
+      await this.onSessionRefused?.('expired', { stay: response.config.url === '/checkToken' || response.config.url === '/telLogin' });
       throw new RejectedReply(body);
     }
     if (body.code === 'ERROR_IS_BANNED') {
       // This client may not be the app's one; either way it sends the banned token no more.
       this.resetToken('');
       // The login that reports the ban stays where it is; from anywhere else the member goes to it.
-      await endSession('banned', { stay: response.config.url === '/telLogin' });
+      await this.onSessionRefused?.('banned', { stay: response.config.url === '/telLogin' });
       throw new RejectedReply({ ...body, val: BANNED_TEXT });
     }
     throw new RejectedReply(body);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { resizedImageUrl } from './images';
 
 const SUFFIX = 'x-oss-process=image/resize,l_300,m_mfit/format,jpg';

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** Long-side sizes the object store resizes to. */
 export type ImageSize = 80 | 100 | 120 | 150 | 200 | 300 | 400 | 800 | 2500;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { GENERAL_CHANNEL } from '@/platform/methodChannel';
 import { nativeTestHooks } from '@/platform/web/nativeLog';
 import {

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { PUSH_CHANNEL } from '@/platform/methodChannel';
 import { nativeTestHooks } from '@/platform/web/nativeLog';
 import { PUSH_LOG_PREFIX, PushChannelClient, type PushEventHandler } from './pushChannel';

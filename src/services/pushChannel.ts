@@ -1,6 +1,6 @@
 import { MethodChannel, PUSH_CHANNEL } from '@/platform/methodChannel';
 import { isIOS } from '@/platform/device';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 export type PushEventMap = Record<string, unknown>;
 export type PushEventHandler = (event: PushEventMap) => Promise<unknown>;

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { createDirectory, fileExists, getDatabasesPath, joinPath, loadAsset, writeFile } from '@/platform/files';
 import { openReadOnlyDatabase, type Row, type SqlDatabase } from './sqlite';
 

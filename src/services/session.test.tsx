@@ -113,6 +113,19 @@ describe('the end of a session', () => {
     expect(await stored(PREF_AUTH_TOKEN)).toBeNull();
   });
 
+  it.each([
+    ['ended', { success: false, code: 'ERROR_NO_LOGIN', val: '登录已失效，请重新登录' }],
+    ['banned', { success: false, code: 'ERROR_IS_BANNED', val: '账号已被禁用' }],
+  ])('is ended by the app\'s HTTP client when the service refuses a token it calls %s', async (_kind, refusal) => {
+    const { stackNames } = await signedIn();
+    installFakeApi({ '/getSelfInfo': refusal });
+    const reply = await act(() => httpClient().apiGet('/getSelfInfo'));
+    expect(reply.ok).toBe(false);
+    expect(stackNames()).toEqual(['/login']);
+    expect([await stored(PREF_AUTH_TOKEN), await stored(PREF_PROFILE)]).toEqual([null, null]);
+    expect(socket.client.token).toBe('');
+  });
+
   it('runs once for several refusals at the same moment', async () => {
     const { navigator, stackNames } = await signedIn();
     const opened = vi.spyOn(navigator, 'pushNamedAndRemoveUntil');

@@ -1,7 +1,7 @@
 import type { AccountRecord, ProfileInfo } from '@/contract/records';
 import { appShell, type SessionRoute } from './appShell';
 import { deleteSessionList } from './database';
-import { httpClient } from './http';
+import { httpClient, type HttpClient } from './http';
 import { initJPush, invokeOnAndroid } from './nativeChannel';
 import { forgetMemberPages } from './pageCache';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE, removeSession } from './preferences';
@@ -119,3 +119,15 @@ export function endSession(reason: SessionEnd, options: { stay?: boolean } = {})
   });
   return ending;
 }
+
+/**
+ * Makes a client end the session when the service refuses the one it
+ * carried (a ban, an ended or expired token), for every screen alike.
+ */
+export function endSessionOnRefusal(client: HttpClient): void {
+  client.onSessionRefused = (refusal, options) => endSession(refusal, options);
+}
+
+// The app's client ends the session from the moment the session is loaded;
+// the splash loads it before it sends its first request.
+endSessionOnRefusal(httpClient());

@@ -1,5 +1,5 @@
 import { appShell } from './appShell';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** One decoded frame of the chat socket: a JSON object whose "cmd" names its kind. */
 export type SocketFrame = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { platformWord } from '@/platform/device';
 import { connectTimeout } from './connectTimeout';
 

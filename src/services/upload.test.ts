@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 import { startTestServer, type SeenRequest, type TestServer } from '@/test/testServer';
 import { connectTimeout } from './connectTimeout';
 import { getPreferences, PREF_AUTH_TOKEN } from './preferences';

@@ -2,13 +2,16 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ComponentType } from 'react';
+import { navigatorKeyShell } from '@/app/appShell';
 import { NavigatorHost, type BuildContext } from '@/app/NavigatorHost';
 import { AppNavigator, type RouteArgs, type RouteSpec } from '@/app/navigator';
 import { ModelsProvider } from '@/app/modelContext';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppContext } from '@/app/navigatorKey';
+import { RouteErrorBoundary } from '@/app/PageFailed';
 import { resolveRoute } from '@/app/routes';
 import type { RouteName } from '@/app/routeMap';
+import { installAppShell } from '@/services/appShell';
 
 export interface MountOptions {
   /** The route argument map of the mounted page. */
@@ -31,9 +34,10 @@ export interface MountedPage extends RenderResult {
 }
 
 /**
- * Mounts a page inside the app's real navigator, with the locale and the
- * models the app has, so dialogs, sheets, the loading overlay and pushes of
- * named routes behave as on the phone. The browser history is left alone.
+ * Mounts a page inside the app's real navigator, with the locale, the
+ * models, the app shell and the route failure page the app has, so dialogs,
+ * sheets, the loading overlay, pushes of named routes and a failing page
+ * behave as on the phone. The browser history is left alone.
  */
 export function mountPage(Page: ComponentType, options: MountOptions = {}): MountedPage {
   return mountFirst({ name: options.name ?? null, args: options.args, kind: 'page', render: () => <Page /> }, options);
@@ -56,11 +60,12 @@ function mountFirst(first: RouteSpec, options: Omit<MountOptions, 'args' | 'name
   const navigator = new AppNavigator(resolve);
   void navigator.push(first);
   const models = options.models ?? { appState: new AppStateModel(), accountInfo: new AccountInfoModel() };
+  installAppShell(navigatorKeyShell);
   const result = render(
     <ConfigProvider locale={zhCN}>
       <ModelsProvider models={models}>
         <div className="app-frame">
-          <NavigatorHost resolve={resolve} initialRoute="splash" navigator={navigator} syncHistory={false} />
+          <NavigatorHost resolve={resolve} initialRoute="splash" navigator={navigator} syncHistory={false} routeBoundary={RouteErrorBoundary} />
         </div>
       </ModelsProvider>
     </ConfigProvider>,

@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { closeContext, usePageContext, type BuildContext } from '@/app/NavigatorHost';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import {
   openRegionDatabase,
   queryCitiesOf,

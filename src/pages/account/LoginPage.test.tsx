@@ -2,7 +2,7 @@ import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { BANNED_TEXT, httpClient, resetHttpClientToken } from '@/services/http';
 import { appMethodChannel } from '@/services/nativeChannel';
 import { getPreferences, PREF_AUTH_TOKEN, PREF_PROFILE } from '@/services/preferences';

@@ -69,7 +69,8 @@ describe('the guest entry', () => {
     fireEvent.click(await screen.findByRole('button', { name: '同意并使用' }));
     expect(screen.queryByText(POPUP_TITLE)).toBeNull();
     expect(nativeCalls()).toEqual(['initJPush']);
-    expect(pushChannelClient().setUpPush).toHaveBeenCalledTimes(1);
+    // Push starts once its handlers' file is here.
+    await waitFor(() => expect(pushChannelClient().setUpPush).toHaveBeenCalledTimes(1));
     await waitFor(async () => expect(await storedConsent()).toBe('n'));
     first.unmount();
 

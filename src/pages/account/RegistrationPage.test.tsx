@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAccountRecord } from '@/contract/records';
 import type { AppNavigator } from '@/app/navigator';
 import { dictionaryStore } from '@/services/dictionary';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { UploadError } from '@/services/upload';
 import { showAreaPicker, type AreaRow } from '@/widgets/AreaPickerSheet';
 import { hideLoadingOverlay, isLoadingOverlayShown } from '@/widgets/loadingOverlay';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { mountRoute } from '@/test/navigatorHarness';
 import { accepted, account, deferred, profile, refused } from '@/test/records';

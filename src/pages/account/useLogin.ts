@@ -6,7 +6,7 @@ import { platformWord } from '@/platform/device';
 import { FAILURE_MESSAGE } from '@/services/http';
 import { pushChannelClient } from '@/services/pushChannel';
 import { startSession } from '@/services/session';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showApiError, showApiErrorPlain, showToast } from '@/widgets/toast';
 import { usePageAlive } from '@/widgets/usePageAlive';

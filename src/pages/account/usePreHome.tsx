@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { OverlayEntry, OverlayLayer } from '@/app/navigator';
 import { pushPage, usePageContext } from '@/app/NavigatorHost';
-import { onPushRegistrationId, startedPushClient } from '@/app/pushHandlers';
+import { appShell } from '@/services/appShell';
 import { exitApp, initJPush } from '@/services/nativeChannel';
 import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
 import { usePageAlive } from '@/widgets/usePageAlive';
@@ -20,7 +20,8 @@ function hasAgreed(stored: string | null): boolean {
 /** Push may start once the visitor has agreed; the push start-up runs once per run. */
 function startPush(): void {
   void initJPush().catch(() => undefined);
-  if (startedPushClient() === null) void onPushRegistrationId();
+  const shell = appShell();
+  if (shell?.startedPushClient() === null) void shell.startPush().catch((error: unknown) => console.log(error));
 }
 
 interface PreHomeState {

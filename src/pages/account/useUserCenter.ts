@@ -8,7 +8,7 @@ import { isKnownId } from '@/contract/values';
 import { getSelfInfo } from '@/services/account';
 import { dictionaryLabel, dictionaryStore } from '@/services/dictionary';
 import { resizedImageUrl } from '@/services/images';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { usePageAlive } from '@/widgets/usePageAlive';
 
 /** The routes the user centre's entries open; each pushes its page by name with no argument. */

@@ -5,7 +5,7 @@ import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { WechatPayRequest, WechatPayResponse } from '@/platform/wechat';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { installFakeApi, type FakeReply, type SentRequest } from '@/test/fakeApi';
 import { mountRoute } from '@/test/navigatorHarness';
 import { account, accepted, profile, refused } from '@/test/records';

@@ -5,7 +5,7 @@ import { DEFAULT_HOME_FILTER } from '@/contract/homeFilter';
 import { isVip } from '@/contract/records';
 import { dictionaryGroup } from '@/services/dictionary';
 import { getCities } from '@/services/profileOptions';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
 import { showOptionSheet, type SheetOption } from '@/widgets/optionSheet';
 import { showRangePicker } from '@/widgets/RangePickerSheet';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useAccountInfo, useAppState } from '@/app/modelContext';
 import { pushPage, usePageContext } from '@/app/NavigatorHost';
 import { useHomeListPainted } from '@/app/homeListPainted';
-import { onHomeListRefreshed } from '@/app/pushHandlers';
 import { useSubscribed } from '@/app/useSubscribed';
 import { ALL_TAG, type HomeTag, type MemberRow } from '@/contract/records';
 import { getSelfInfo } from '@/services/account';
+import { appShell } from '@/services/appShell';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { openChatIfVerified } from '@/widgets/chatGate';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
@@ -115,7 +115,7 @@ export function useHomeRecommend(): HomeRecommend {
       const withOverlay = firstRefreshStarted.current;
       firstRefreshStarted.current = true;
       const finished = withOverlay ? await withLoadingOverlay('更新中', run, context) : await run();
-      if (finished) onHomeListRefreshed();
+      if (finished) appShell()?.homeListRefreshed();
     },
     [refreshRows, isAlive, accountInfo, context],
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRouteArgs } from '@/app/NavigatorHost';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { mountRoute } from '@/test/navigatorHarness';
 
 function ChatStandIn() {

@@ -2,7 +2,7 @@ import './SystemNoticePage.css';
 import { InfiniteScroll } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { usePageContext } from '@/app/NavigatorHost';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { NetworkImage } from '@/widgets/images';
 import { TitleBar } from '@/widgets/TitleBar';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAccountInfo, useModelsWithoutListening } from '@/app/modelContext';
 import { usePageContext } from '@/app/NavigatorHost';
-import { startedPushClient } from '@/app/pushHandlers';
 import { useShownTab } from '@/app/shownTab';
 import { NO_COUNTERS, type ChatSession, type SessionCounters } from '@/contract/chatSession';
 import { asNumber } from '@/contract/values';
+import { appShell } from '@/services/appShell';
 import { socketClient, type SocketFrame, type SocketListener } from '@/services/socket';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { usePagedList, type PagedList } from '@/widgets/usePagedList';
@@ -153,7 +153,7 @@ export function useMessageCenter(): MessageCenter {
       chatOpen.current = true;
       const peer = chatPeerOf(session, ownIdRef.current);
       setRows((rows) => rows.map((row) => (row.session_id === session.session_id ? { ...row, a_unread_count: 0, b_unread_count: 0 } : row)));
-      const push = startedPushClient();
+      const push = appShell()?.startedPushClient();
       if (push) {
         void push.clearAllNotifications().catch(logFailure);
         void push.setPushBadge().catch(logFailure);

@@ -1,5 +1,5 @@
 import { CAR_BRANDS } from '@/contract/carBrands';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 
 /** One brand of the picker's list. */
 export interface CarBrand {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import { dictionaryStore } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
 import { mountRoute } from '@/test/navigatorHarness';
 import { accepted, account, profile, refused } from '@/test/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { dictionaryStore } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePageContext } from '@/app/NavigatorHost';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { dictionaryStore, type DictionaryEntry } from '@/services/dictionary';
 import { resetHttpClientToken } from '@/services/http';
 import { installFakeApi, type FakeReply } from '@/test/fakeApi';
@@ -10,7 +10,8 @@ import { account } from '@/test/records';
 import { inAct, mountPage } from '@/test/navigatorHarness';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { paymentCoordinator } from './payment';
-import { useVipPurchaseSheet, type VipPurchaseResult, type VipPurchaseSheetController } from './VipPurchaseSheetController';
+import { useVipPurchaseSheet, type VipPurchaseSheetController } from './VipPurchaseSheetController';
+import type { VipPurchaseResult } from './vipPurchaseResult';
 
 const OK = { success: true, code: '', val: '' };
 const FEATURES = ['谁喜欢我', '谁看过我', '高级筛选', '会员相册', '畅聊不限', '活动报名名单'].map((_, i) => `/oss/app/feature-${i + 1}.svg`);

@@ -2,26 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '@/app/NavigatorHost';
 import type { OverlayEntry } from '@/app/navigator';
 import { VipPurchaseSheet } from './VipPurchaseSheet';
-
-/** What the sheet tells its opener when a purchase attempt has ended. */
-export interface VipPurchaseResult {
-  /** True only when the service confirmed the order paid. */
-  success: boolean;
-  /** On success "您已成功购买 " and the plan's name. */
-  message: string;
-  /** On success the member's new rights, as the service reported them. */
-  levelActions: number;
-}
-
-export const FAILED_PURCHASE: VipPurchaseResult = { success: false, message: '', levelActions: 0 };
-
-type ResultListener = (result: VipPurchaseResult) => void;
+import type { VipPurchaseResult, VipPurchaseResultListener } from './vipPurchaseResult';
 
 /** The stream of one controller's results; each listener hears every result, after the sender has gone on. */
 export class VipPurchaseEvents {
-  private readonly listeners = new Set<ResultListener>();
+  private readonly listeners = new Set<VipPurchaseResultListener>();
 
-  listen(listener: ResultListener): () => void {
+  listen(listener: VipPurchaseResultListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -71,7 +58,7 @@ export class VipPurchaseSheetController {
  * A page's own controller, made on its first render and kept for its life.
  * The listener hears the page's results; the sheet goes with the page.
  */
-export function useVipPurchaseSheet(context: BuildContext, onResult: ResultListener): VipPurchaseSheetController {
+export function useVipPurchaseSheet(context: BuildContext, onResult: VipPurchaseResultListener): VipPurchaseSheetController {
   const [controller] = useState(() => new VipPurchaseSheetController(context));
   const latest = useRef(onResult);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { usePageContext } from '@/app/NavigatorHost';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import type { WalletMethod } from '@/contract/payment';
 import { isIOS } from '@/platform/device';
 import { dictionaryLabel } from '@/services/dictionary';

@@ -7,7 +7,8 @@ import type { ProfileInfo } from '@/contract/records';
 import { showMessageDialog, showVerifyRequiredDialog } from '@/widgets/dialogs';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { checkTokenWithInfo } from './api';
-import { useVipPurchaseSheet, type VipPurchaseResult } from './VipPurchaseSheetController';
+import { useVipPurchaseSheet } from './VipPurchaseSheetController';
+import type { VipPurchaseResult } from './vipPurchaseResult';
 
 /** The status line under the nickname: only a missing expiry means no VIP; a past one still shows its date. */
 export function vipExpiryText(levelExpiredTime: string | null): { text: string; hasVip: boolean } {

@@ -9,7 +9,8 @@ import { paymentCoordinator } from './payment';
 import { PAYMENT_TEXTS, type OrderState } from './payment/coordinator';
 import { showPayMethodSheet } from './payment/paySheets';
 import { useWalletAvailability } from './payment/useWalletAvailability';
-import { FAILED_PURCHASE, type VipPurchaseResult, type VipPurchaseSheetController } from './VipPurchaseSheetController';
+import type { VipPurchaseSheetController } from './VipPurchaseSheetController';
+import { FAILED_PURCHASE, type VipPurchaseResult } from './vipPurchaseResult';
 import { initialPlanIndex, vipPlans, type VipPlan } from './vipPlans';
 
 /** The feature pictures: the JSON list of addresses under "VIP_FEATURE", when its text is longer than 3 characters. */

@@ -1,4 +1,4 @@
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 
 interface Raising {
   raise(method: string, args: unknown): Promise<unknown>;

@@ -3,7 +3,7 @@
  * check. They answer in the exact formats the native side uses, so the app's
  * handling of pass, failure and cancel can be tried in a browser.
  */
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 
 export interface Choice {
   label: string;

@@ -9,7 +9,7 @@ import { getSelfInfo } from '@/services/account';
 import { dictionaryStore } from '@/services/dictionary';
 import { getPreferences, PREF_CITY_OF_CANGLING } from '@/services/preferences';
 import { getChineseEthnic, getCities } from '@/services/profileOptions';
-import { settings } from '@/services/settings';
+import { settings } from '@/config/settings';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import type { PhotoEntry } from '@/widgets/photoEntry';
 import { showPhotoSourceSheet } from '@/widgets/photoSourceSheet';
