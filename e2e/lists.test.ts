@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, pushRoute } from './support/app';
+import { openSignedIn, pushRoute, routeSlidIn } from './support/app';
 import { useStandInAndBrowser } from './support/fixture';
 
 /** Drags a finger down the screen from `fromY` by `distance`, as a member pulls a list, and lets go. */
@@ -8,7 +8,13 @@ async function pullDown(context: BrowserContext, page: Page, fromY: number, dist
   const touch = await context.newCDPSession(page);
   const at = (y: number) => [{ x: 195, y }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  for (let step = 1; step <= 15; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + (distance * step) / 15) });
+  // A frame between moves, and a moment held at the bottom: the list learns it may refresh in a draw of
+  // its own, and a finger let go before that draw only springs back, as it would on a phone.
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + (distance * step) / 15) });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
@@ -42,7 +48,8 @@ describe('lists in the browser', () => {
     const [list, pullArea] = await layer.locator('.refresh-list').evaluate((el) => [el.getBoundingClientRect().bottom, el.querySelector('.adm-pull-to-refresh')!.getBoundingClientRect().bottom]);
     expect(pullArea).toBeGreaterThanOrEqual(list - 0.5);
 
-    // Well below the empty text, where only blank list lies.
+    // Well below the empty text, where only blank list lies, once the page has slid over the home list.
+    await routeSlidIn(page, route);
     await pullDown(context, page, 500, 200);
     await expect.poll(asked).toBe(2);
     await context.close();

@@ -43,3 +43,12 @@ export async function pushRoute(page: Page, name: string, args?: Record<string, 
   );
   if (!pushed) throw new Error(`the app could not open ${name}: no demo build, or no navigator yet`);
 }
+
+/** Waits until a route's page has slid in: a touch during the slide lands on the page beneath it. */
+export async function routeSlidIn(page: Page, name: string): Promise<void> {
+  await page
+    .locator(`.route-layer[data-route="${name}"]`)
+    .last()
+    // A slide whose class goes before it ends is cancelled, which ends it too.
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+}
