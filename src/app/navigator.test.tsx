@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { AppNavigator, setRouteTransitionMs, type OverlayEntry, type OverlayOptions, type RouteArgs, type RouteSpec } from './navigator';
 import { closeContext, NavigatorHost, useBackInterceptor, useNavigator, usePageContext, useRouteArgs } from './NavigatorHost';
 import type { Route, RouteMap } from './routeMap';
-import { resolveRoute } from './routes';
+import { resolveRoute } from '@/shell/routes';
 
 /** The test's own routes, beside the app's (whose names start with "/"). */
 type TestRoutes = RouteMap & {

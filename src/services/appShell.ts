@@ -32,6 +32,8 @@ export interface AppShell {
   startedPushClient(): PushChannelClient | null;
   /** The home list has ended a refresh: the first time in a run, a chat that a notification left waiting opens. */
   homeListRefreshed(): void;
+  /** Fetches what a sign-in opens (the home shell and its tab bodies) in idle moments; answers a stop. */
+  fetchHomeAhead(): () => void;
 }
 
 let shell: AppShell | null = null;

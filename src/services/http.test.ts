@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
 import { AppNavigator, type RouteArgs } from '@/app/navigator';
-import { navigatorKeyShell } from '@/app/appShell';
+import { navigatorKeyShell } from '@/shell/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { installAppShell } from './appShell';
 import { installFakeSocket } from '@/test/fakeSocket';

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushSlots } from '@/app/pushSlots';
+import { pushSlots } from '@/shell/pushSlots';
 import { ALL_TAG, defaultAccountRecord, defaultProfileInfo } from '@/contract/records';
 import { installFakeApi } from '@/test/fakeApi';
 import { installFakeNative } from '@/test/fakeNative';

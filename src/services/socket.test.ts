@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as NodeWebSocket } from 'ws';
 import { makeStandIn } from '../../server/src/test/harness';
 import { SocketClient, type SocketFrame, type WebSocketLike } from './socket';
-import { navigatorKeyShell } from '@/app/appShell';
+import { navigatorKeyShell } from '@/shell/appShell';
 import { appNavigatorKey } from '@/app/navigatorKey';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import { HandSocket } from '@/test/fakeSocket';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppNavigator } from '@/app/navigator';
 import type { AppContext } from '@/app/navigatorKey';
-import { pushSlots } from '@/app/pushSlots';
+import { pushSlots } from '@/shell/pushSlots';
 import { ALL_TAG, type HomeTag, type MemberRow } from '@/contract/records';
 import { AppDatabase, readPageCache } from '@/services/database';
 import { dictionaryStore } from '@/services/dictionary';

@@ -2,14 +2,14 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ComponentType } from 'react';
-import { navigatorKeyShell } from '@/app/appShell';
+import { navigatorKeyShell } from '@/shell/appShell';
 import { NavigatorHost, type BuildContext } from '@/app/NavigatorHost';
 import { AppNavigator, type RouteArgs, type RouteSpec } from '@/app/navigator';
 import { ModelsProvider } from '@/app/modelContext';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppContext } from '@/app/navigatorKey';
-import { RouteErrorBoundary } from '@/app/PageFailed';
-import { resolveRoute } from '@/app/routes';
+import { RouteErrorBoundary } from '@/shell/PageFailed';
+import { resolveRoute } from '@/shell/routes';
 import type { RouteName } from '@/app/routeMap';
 import { installAppShell } from '@/services/appShell';
 

@@ -5,7 +5,7 @@ import { dictionaryStore } from '@/services/dictionary';
 import { appMethodChannel } from '@/services/nativeChannel';
 import { getPreferences, PREF_AGREE_POP } from '@/services/preferences';
 import { pushChannelClient } from '@/services/pushChannel';
-import { pushSlots } from '@/app/pushHandlers';
+import { pushSlots } from '@/shell/pushHandlers';
 import { forgetOpenDatabases } from '@/services/sqlite';
 import { mountRoute, stackNames } from '@/test/navigatorHarness';
 import { installFakeApi } from '@/test/fakeApi';

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { homeShellPages } from '@/app/homeTabs';
-import { fetchWhenIdle } from '@/app/idleFetch';
 import { usePageContext } from '@/app/NavigatorHost';
 import { platformWord } from '@/platform/device';
 import { FAILURE_MESSAGE } from '@/services/http';
 import { pushChannelClient } from '@/services/pushChannel';
+import { appShell } from '@/services/appShell';
 import { startSession } from '@/services/session';
 import { settings } from '@/config/settings';
 import { withLoadingOverlay } from '@/widgets/loadingOverlay';
@@ -63,7 +62,7 @@ export function useLogin() {
   }, [countdown]);
 
   // A sign-in opens the home shell: its files come while the member types, when the phone is idle.
-  useEffect(() => fetchWhenIdle(homeShellPages()), []);
+  useEffect(() => appShell()?.fetchHomeAhead(), []);
 
   const onPhoneChange = (text: string) => {
     setPhone(text);

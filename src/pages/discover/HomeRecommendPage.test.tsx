@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushSlots } from '@/app/pushSlots';
+import { pushSlots } from '@/shell/pushSlots';
 import { endSession } from '@/services/session';
 import { isLoadingOverlayShown } from '@/widgets/loadingOverlay';
 import { CHAT_NEEDS_REAL_NAME } from '@/widgets/chatGate';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator, useRouteArgs } from '@/app/NavigatorHost';
 import { AccountInfoModel, AppStateModel } from '@/app/models';
 import type { AppContext } from '@/app/navigatorKey';
-import { pushSlots } from '@/app/pushSlots';
+import { pushSlots } from '@/shell/pushSlots';
 import { ShownTabContext } from '@/app/shownTab';
 import { readChatSession, type ChatSession } from '@/contract/chatSession';
 import { AppDatabase, readPageCache } from '@/services/database';

@@ -1,14 +1,14 @@
 import './HomeTabShell.css';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useBackInterceptor, usePageContext } from './NavigatorHost';
-import { useAppState } from './modelContext';
+import { useBackInterceptor, usePageContext } from '@/app/NavigatorHost';
+import { useAppState } from '@/app/modelContext';
 import { HOME_TABS, oneTapPages, tabBody } from './homeTabs';
-import { ShownTabContext } from './shownTab';
+import { ShownTabContext } from '@/app/shownTab';
 import { checkAppUpdate, newUpdateCheckState } from './appUpdateCheck';
 import { moveAppToBack } from '@/services/nativeChannel';
 import { isAndroid } from '@/platform/device';
-import { fetchWhenIdle } from './idleFetch';
-import { HomeListPaintedContext } from './homeListPainted';
+import { fetchWhenIdle } from '@/app/idleFetch';
+import { HomeListPaintedContext } from '@/app/homeListPainted';
 
 /**
  * Hidden bodies keep their state and their scroll for when the member comes

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { homeFilterPage } from '@/pages/discover/homeFilterRoute';
-import { loadablePage, type LoadablePage } from './loadablePage';
+import { loadablePage, type LoadablePage } from '@/app/loadablePage';
 import { routePage } from './routes';
 
 export type HomeTabKey = 'home' | 'activity' | 'message' | 'userCenter';

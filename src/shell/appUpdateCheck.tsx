@@ -1,5 +1,5 @@
-import { closeContext, type BuildContext } from './NavigatorHost';
-import type { AppStateModel } from './models';
+import { closeContext, type BuildContext } from '@/app/NavigatorHost';
+import type { AppStateModel } from '@/app/models';
 import { settings } from '@/config/settings';
 import { fetchUpdateInfo } from '@/services/updateCheck';
 import { showConfirmDialog } from '@/widgets/dialogs';

@@ -1,4 +1,4 @@
-import { appNavigatorKey } from './navigatorKey';
+import { appNavigatorKey } from '@/app/navigatorKey';
 import { resolveRoute } from './routes';
 
 /**

@@ -1,8 +1,8 @@
 import './SplashPage.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '@/config/settings';
-import { usePageContext } from './NavigatorHost';
-import { useAccountInfo, useModelsWithoutListening } from './modelContext';
+import { usePageContext } from '@/app/NavigatorHost';
+import { useAccountInfo, useModelsWithoutListening } from '@/app/modelContext';
 import { isKnownId } from '@/contract/values';
 import { usePageAlive } from '@/widgets/usePageAlive';
 import { afterSplashPaint, SPLASH_PAINT_MARK, splashPictureSettled } from './splashPaint';

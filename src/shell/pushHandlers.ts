@@ -1,7 +1,7 @@
 import type { ChatPeer } from '@/contract/records';
 import { asNumber, asText, isMap } from '@/contract/values';
 import { pushChannelClient, type PushChannelClient, type PushEventMap } from '@/services/pushChannel';
-import { appNavigatorKey } from './navigatorKey';
+import { appNavigatorKey } from '@/app/navigatorKey';
 import { onHomeListRefreshed, pushSlots } from './pushSlots';
 
 /*

@@ -1,5 +1,6 @@
 import type { AppShell } from '@/services/appShell';
-import { appNavigatorKey } from './navigatorKey';
+import { fetchWhenIdle } from '@/app/idleFetch';
+import { appNavigatorKey } from '@/app/navigatorKey';
 import { onHomeListRefreshed, pushSlots } from './pushSlots';
 
 /**
@@ -39,4 +40,19 @@ export const navigatorKeyShell: AppShell = {
       })),
   startedPushClient: () => pushSlots.pushClient,
   homeListRefreshed: () => void onHomeListRefreshed(),
+  fetchHomeAhead: () => {
+    // The list of the shell's files comes with the shell's own code, not with the first screen.
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    import('./homeTabs').then(
+      ({ homeShellPages }) => {
+        if (!stopped) stop = fetchWhenIdle(homeShellPages());
+      },
+      (error: unknown) => console.log(error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
 };

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import './theme.css';
+import '@/app/theme.css';
 import { AppRoot } from './AppRoot';
 import { runStartup } from './startup';
 import { setAppExitHandler } from '@/platform/appLifecycle';
@@ -15,7 +15,7 @@ const root = createRoot(container);
 
 runStartup(() => root.render(<AppRoot />));
 // The widget kit is the first thing every later page needs; the splash draws none of it.
-void afterSplashPaint().then(() => import('./widgetKit'));
+void afterSplashPaint().then(() => import('@/app/widgetKit'));
 
 // When the native side ends the app, nothing of it stays on screen.
 setAppExitHandler(() => {

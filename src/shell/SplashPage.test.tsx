@@ -10,10 +10,10 @@ import { installFakeNative } from '@/test/fakeNative';
 import { installFakeSocket } from '@/test/fakeSocket';
 import { accepted, refused } from '@/test/records';
 import { AppRoot } from './AppRoot';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '@/app/navigator';
 import { pushSlots } from './pushSlots';
 import { resolveRoute } from './routes';
-import { AccountInfoModel, AppStateModel } from './models';
+import { AccountInfoModel, AppStateModel } from '@/app/models';
 
 vi.mock('@/services/updateCheck', () => ({ fetchUpdateInfo: () => Promise.resolve(null) }));
 

@@ -6,7 +6,7 @@ import { apiGet, failedInTransfer, readReply, type ApiReply } from '@/services/h
 import { storedImageUrl } from '@/services/images';
 import { invokeOnAndroid } from '@/services/nativeChannel';
 import { resumeSession } from '@/services/session';
-import type { AppStateModel } from './models';
+import type { AppStateModel } from '@/app/models';
 
 /*
  * The splash's work behind the picture. It lives apart from the splash

@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import type { UpdateInfo } from '@/services/updateCheck';
 import { settings } from '@/config/settings';
 import { installFakeNative } from '@/test/fakeNative';
-import { AppNavigator, type RouteArgs, type RouteSpec } from './navigator';
-import { NavigatorHost } from './NavigatorHost';
-import { ModelsProvider } from './modelContext';
+import { AppNavigator, type RouteArgs, type RouteSpec } from '@/app/navigator';
+import { NavigatorHost } from '@/app/NavigatorHost';
+import { ModelsProvider } from '@/app/modelContext';
 import { resolveRoute } from './routes';
-import { AccountInfoModel, AppStateModel } from './models';
+import { AccountInfoModel, AppStateModel } from '@/app/models';
 import { HOME_TAB_PAGES, homeShellPages } from './homeTabs';
-import { useHomeListPainted } from './homeListPainted';
+import { useHomeListPainted } from '@/app/homeListPainted';
 
 const mocks = vi.hoisted(() => ({
   fetchUpdateInfo: vi.fn<() => Promise<UpdateInfo | null>>(),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { inAct, mountPage } from '@/test/navigatorHarness';
-import { pushPage } from './NavigatorHost';
+import { pushPage } from '@/app/NavigatorHost';
 
 // The connection is gone: the kit-drawn failed page cannot load either.
 vi.mock('./PageFailedScreen', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { inAct, mountPage, mountRoute } from '@/test/navigatorHarness';
-import { pushPage } from './NavigatorHost';
+import { pushPage } from '@/app/NavigatorHost';
 
 // The page file of one route "does not arrive" until a test lets it.
 const file = vi.hoisted(() => ({ arrives: false }));

@@ -1,12 +1,12 @@
 import { installAppShell } from '@/services/appShell';
 import { navigatorKeyShell } from './appShell';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost } from '@/app/NavigatorHost';
 import { RouteErrorBoundary } from './PageFailed';
 import { resolveRoute } from './routes';
-import { ModelsProvider } from './modelContext';
+import { ModelsProvider } from '@/app/modelContext';
 import { TextSelectionMenu } from './TextSelectionMenu';
-import type { AppContext } from './navigatorKey';
-import type { AppNavigator } from './navigator';
+import type { AppContext } from '@/app/navigatorKey';
+import type { AppNavigator } from '@/app/navigator';
 
 /**
  * The application: models and the navigator that starts at "splash", each

@@ -1,6 +1,6 @@
 import type { ChatPeer } from '@/contract/records';
 import type { PushChannelClient } from '@/services/pushChannel';
-import { appNavigatorKey } from './navigatorKey';
+import { appNavigatorKey } from '@/app/navigatorKey';
 
 /**
  * The three slots of the push handling, for the whole run: the push client

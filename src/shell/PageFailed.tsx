@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { useNavigator } from './NavigatorHost';
+import { useNavigator } from '@/app/NavigatorHost';
 
 export const FAILED_TEXT = '页面加载失败';
 

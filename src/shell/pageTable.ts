@@ -1,5 +1,5 @@
-import type { RouteName } from './routeMap';
-import type { PageLoader } from './loadablePage';
+import type { RouteName } from '@/app/routeMap';
+import type { PageLoader } from '@/app/loadablePage';
 
 /*
  * The page files of the route table. The table itself is a file of its

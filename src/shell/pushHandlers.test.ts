@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushChannelClient, type PushEventMap } from '@/services/pushChannel';
-import type { AppNavigator } from './navigator';
-import { appNavigatorKey } from './navigatorKey';
+import type { AppNavigator } from '@/app/navigator';
+import { appNavigatorKey } from '@/app/navigatorKey';
 import { handleOpenNotification, onHomeListRefreshed, onPushRegistrationId, pushSlots, startedPushClient } from './pushHandlers';
 
 const pushNamed = vi.fn(() => Promise.resolve(undefined));

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { RouteArgs, RouteSpec } from './navigator';
-import { pageFrame } from './NavigatorHost';
-import { loadablePage, type LoadablePage, type PageModule } from './loadablePage';
+import type { RouteArgs, RouteSpec } from '@/app/navigator';
+import { pageFrame } from '@/app/NavigatorHost';
+import { loadablePage, type LoadablePage, type PageModule } from '@/app/loadablePage';
 import type { EntryRouteName } from './pageTable';
 import SplashPage from './SplashPage';
 
