@@ -18,7 +18,8 @@ describe('buying the top recommendation', () => {
       pageWidth: document.documentElement.clientWidth,
       ratio: img.naturalHeight / img.naturalWidth,
     }));
-    expect(drawn.width).toBe(drawn.pageWidth);
+    // Within a pixel: a page still settling from its slide can measure a few millionths short.
+    expect(drawn.width).toBeCloseTo(drawn.pageWidth, 0);
     expect(drawn.height).toBeCloseTo(drawn.width * drawn.ratio, 0);
     await page.getByRole('button', { name: '马上开通' }).click();
     const sheet = page.getByRole('dialog', { name: '选择支付方式' });
