@@ -239,6 +239,8 @@ describe('an event\'s page, its sign-up and its attendees', () => {
       for (let notice = 0; notice < 2; notice++) {
         expect(await payNotice(order.data)).toMatchObject({ success: false, code, val: NOTICE_REFUSALS[code] });
       }
+      // The app can name the refusal from its dictionary as it names every other one.
+      expect(server.ctx.dictionary.entries).toContainEqual(expect.objectContaining({ key: code, val: NOTICE_REFUSALS[code] }));
       expect(signUps(id)).toEqual(before);
       const row = orderRow(order.order_id);
       expect(row).toMatchObject({ state: 'pending', refund_code: code });

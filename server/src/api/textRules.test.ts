@@ -107,6 +107,7 @@ describe('a body that is not UTF-8', () => {
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ success: false, code: 'ERROR_BAD_ENCODING', val: '请求内容不是有效的UTF-8文本' });
     expect(feedbackCount()).toBe(before);
+    expect(server.ctx.dictionary.entries).toContainEqual(expect.objectContaining({ key: 'ERROR_BAD_ENCODING', val: '请求内容不是有效的UTF-8文本' }));
   });
 
   it.each<[string, string, Buffer]>([

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { ORDER_TYPES, VIP_ORDER_TYPES } from '../../../src/contract/payment';
+import { NOT_UTF8 } from '../http/utf8Bodies';
 import { LIMIT_REFUSALS } from '../limits';
+import { NOTICE_REFUSALS } from '../payments/orders';
 import { INVITE_REFUSALS, INVITE_WELCOME_LABEL, INVITE_WELCOME_ORDER_TYPE } from '../rewards/invitations';
 
 export interface DictEntry {
@@ -126,6 +128,9 @@ export function buildDictionary(imageUrl: (name: string) => string): DictEntry[]
     { key: INVITE_WELCOME_ORDER_TYPE, val: INVITE_WELCOME_LABEL, idx: 'ORDER_TYPE' },
     ...Object.entries(INVITE_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_INVITE' })),
     ...Object.entries(LIMIT_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_LIMIT' })),
+    // Why a provider's notice paid for no sign-up, and a request that is not text.
+    ...Object.entries(NOTICE_REFUSALS).map(([key, val]) => ({ key, val, idx: 'ERROR_ORDER' })),
+    { key: NOT_UTF8.code, val: NOT_UTF8.val, idx: 'ERROR_REQUEST' },
   ];
 }
 
